@@ -1,0 +1,52 @@
+// biome-ignore lint/suspicious/noExplicitAny: registry keys are classes with any constructor
+type Type<T> = abstract new (...args: any[]) => T;
+
+/** Process-wide registry of lazily created singletons, keyed by class. */
+export class Registry {
+  private readonly factories = new Map<Type<unknown>, () => unknown>();
+  private readonly instances = new Map<Type<unknown>, unknown>();
+
+  registerLazySingleton<T>(type: Type<T>, factory: () => T): void {
+    this.factories.set(type, factory);
+    this.instances.delete(type);
+  }
+
+  /** Puts a ready instance in place (tests register fakes this way). */
+  registerInstance<T>(type: Type<T>, instance: T): void {
+    this.factories.set(type, () => instance);
+    this.instances.set(type, instance);
+  }
+
+  isRegistered(type: Type<unknown>): boolean {
+    return this.factories.has(type);
+  }
+
+  get<T>(type: Type<T>): T {
+    if (this.instances.has(type)) return this.instances.get(type) as T;
+    const factory = this.factories.get(type);
+    if (!factory) throw new Error(`${type.name} is not registered`);
+    const instance = factory() as T;
+    this.instances.set(type, instance);
+    return instance;
+  }
+
+  reset(): void {
+    this.factories.clear();
+    this.instances.clear();
+  }
+}
+
+export const sl = new Registry();
+
+import { ApiBaseHelper } from '@/core/service/networking/api_base_helper';
+
+/** Fills the registry; creates nothing itself. Each entry is built on its first request. */
+export const ServiceLocator = {
+  init(): void {
+    // Repositories: each holds the one ApiBaseHelper, taken from the registry when first requested.
+
+    sl.registerLazySingleton(ApiBaseHelper, () => new ApiBaseHelper());
+
+    // Stateless helpers.
+  },
+};

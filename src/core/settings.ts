@@ -1,0 +1,95 @@
+// Every value supplied with the build. Each reads `VITE_<NAME>` at build time; the defaults run the app against
+// the demo backend served by our own server on the same origin. No secret lives here: the Tabby secret key and
+// the payment report key exist only on the server, which adds them on the way through.
+
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function pointSetting(name: string, fallback: LatLngSetting): LatLngSetting {
+  const value = env[`VITE_${name}`];
+  if (!value) return fallback;
+  const [lat, lng] = value.split(',').map(Number);
+  return lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { latitude: lat, longitude: lng }
+    : fallback;
+}
+
+export interface LatLngSetting {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The page's own origin; outside a browser (unit tests in Node) a loopback stand-in. */
+export const appOrigin: string = globalThis.location?.origin ?? 'http://127.0.0.1:8080';
+
+function sameOrigin(path: string): string {
+  return new URL(path, `${appOrigin}/`).toString();
+}
+
+export const settings = {
+  /** Base address of the shop backend; every path is appended to it as text. */
+  apiBaseUrl: setting('API_BASE_URL', sameOrigin('/nawla-api/api/v1/')),
+  /** The "App-Key" header: 40 letters and digits the backend expects verbatim. Not a secret: every request carries it. */
+  appKey: setting('APP_KEY', 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4'),
+
+  /** Tabby's API for captures ("api/v1/"), reached through our server's relay which adds the secret key. */
+  tabbyApiUrl: setting('TABBY_API_URL', sameOrigin('/tabby-api/api/v1/')),
+  /** Tabby's checkout session endpoint ("api/v2/checkout"), through the same relay. */
+  tabbyCheckoutUrl: setting('TABBY_CHECKOUT_URL', sameOrigin('/tabby-api/api/v2/checkout')),
+  /** Where Tabby sends the customer back after its hosted page; the server answers it with a page that tells the app. */
+  tabbyReturnUrl: setting('TABBY_RETURN_URL', sameOrigin('/tabby-return')),
+  tabbyMerchantCodeSA: setting('TABBY_MERCHANT_CODE_SA', 'KQ_APP'),
+  tabbyMerchantCodeAE: setting('TABBY_MERCHANT_CODE_AE', 'KQ_APPAE'),
+  /** Buyers without a usable e-mail are sent to Tabby as "user<id>@" + this domain. */
+  placeholderEmailDomain: setting('PLACEHOLDER_EMAIL_DOMAIN', 'nawla.example'),
+  /** Sent as "product_url" with every Tabby order item. */
+  placeholderProductUrl: setting('PLACEHOLDER_PRODUCT_URL', sameOrigin('/')),
+
+  /** Firebase web configuration as JSON; empty means analytics go to the local sink and push is off. */
+  firebaseConfig: setting('FIREBASE_CONFIG', ''),
+  firebaseVapidKey: setting('FIREBASE_VAPID_KEY', ''),
+  /** When "1", the local analytics sink also posts each event to the demo server (end-to-end tests read them). */
+  analyticsEcho: setting('ANALYTICS_ECHO', ''),
+
+  supportNumberSA: setting('SUPPORT_NUMBER_SA', '920033221'),
+  supportNumberAE: setting('SUPPORT_NUMBER_AE', '800629652'),
+  whatsappNumberSA: setting('WHATSAPP_NUMBER_SA', '+966500000000'),
+  whatsappNumberAE: setting('WHATSAPP_NUMBER_AE', '+971500000000'),
+  /** WhatsApp's click-to-chat short-link host, used in the iOS link form. */
+  whatsappShortLinkHost: setting('WHATSAPP_SHORT_LINK_HOST', 'wa.me'),
+
+  androidApplicationId: setting('ANDROID_APPLICATION_ID', 'com.nawla.shop'),
+  appStoreId: setting('APP_STORE_ID', '1500000000'),
+  appStoreUrl: setting('APP_STORE_URL', 'https://apps.apple.com/app/id1500000000'),
+  googlePlayUrl: setting('GOOGLE_PLAY_URL', 'market://details?id=com.nawla.shop'),
+  appGalleryUrl: setting('APP_GALLERY_URL', 'https://appgallery.huawei.com/app/C100000000'),
+
+  instagramUrlSA: setting('INSTAGRAM_URL_SA', 'https://www.instagram.com/nawla.sa'),
+  instagramUrlAE: setting('INSTAGRAM_URL_AE', 'https://www.instagram.com/nawla.ae'),
+  snapchatUrl: setting('SNAPCHAT_URL', 'https://www.snapchat.com/add/nawla'),
+  twitterUrl: setting('TWITTER_URL', 'https://x.com/nawla'),
+
+  privacyPolicyUrl: setting('PRIVACY_POLICY_URL', sameOrigin('/nawla-app/privacy-policy.html')),
+  termsOfUseUrl: setting('TERMS_OF_USE_URL', sameOrigin('/nawla-app/terms-of-use.html')),
+
+  /** Shown for a product without images. */
+  placeholderImageUrl: setting('PLACEHOLDER_IMAGE_URL', sameOrigin('/assets/images/placeholder.png')),
+  /** Shown in search results for a product without images. */
+  searchPlaceholderImageUrl: setting('SEARCH_PLACEHOLDER_IMAGE_URL', sameOrigin('/assets/images/placeholder.png')),
+
+  /** Default map positions of the two countries and the fallback point (a second point in Saudi Arabia). */
+  defaultPositionSA: pointSetting('DEFAULT_POSITION_SA', { latitude: 24.7136, longitude: 46.6753 }),
+  defaultPositionAE: pointSetting('DEFAULT_POSITION_AE', { latitude: 25.2048, longitude: 55.2708 }),
+  fallbackPosition: pointSetting('FALLBACK_POSITION', { latitude: 21.4858, longitude: 39.1925 }),
+
+  /** Nominatim-compatible reverse geocoder. */
+  reverseGeocoderUrl: setting('REVERSE_GEOCODER_URL', sameOrigin('/geocode/reverse')),
+  /** Map tiles ({z}/{x}/{y}); the demo server draws plain tiles. */
+  mapTileUrl: setting('MAP_TILE_URL', sameOrigin('/tiles/{z}/{x}/{y}.png')),
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,15 @@
+import type { StoreRegistration } from '@/core/toolkit/store_scope';
+
+/**
+ * The app's stores, in order. Dependent stores get their update right after creation and after every
+ * notification of a store they depend on (see StoreScope).
+ */
+export const ProvidersList = {
+  providersList(): StoreRegistration[] {
+    return [
+      // 1 Auth, 2 DrawerProvider, 3 LocationProvider, 4 UserProvider, 5 AddressProvider, 6 OrdersProvider,
+      // 7 HomeProvider, 8 AppProvider, 9 SearchProvider, 10 ProductsProvider, 11 ProductProvider,
+      // 12 DiscoverProvider, 13 AppLanguage, 14 AppTheme, 15 CartProvider, 16 FavouriteProvider
+    ];
+  },
+};
