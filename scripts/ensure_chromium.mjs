@@ -7,11 +7,13 @@ const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export function ensureChromium() {
   if (existsSync(path)) return true;
   if (process.getuid?.() === 0 && !process.env.CHROMIUM_PATH) {
-    process.stdout.write('Chromium is missing: installing Debian\'s package...\n');
+    process.stdout.write("Chromium is missing: installing Debian's package...\n");
     execSync('apt-get update && apt-get install -y chromium', { stdio: 'inherit' });
     return existsSync(path);
   }
-  process.stderr.write(`Chromium not found at ${path}: install it with "sudo apt-get install -y chromium" or set CHROMIUM_PATH.\n`);
+  process.stderr.write(
+    `Chromium not found at ${path}: install it with "sudo apt-get install -y chromium" or set CHROMIUM_PATH.\n`,
+  );
   return false;
 }
 

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { prepareStart } from '@/core/startup';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
+import { prepareStart } from '@/core/startup';
 import { ProvidersList } from '@/core/utilities/providers_list';
-import { StartupFailure } from '@/startup_failure';
 import { MyApp } from '@/my_app';
+import { StartupFailure } from '@/startup_failure';
 import '@/core/utilities/theme/fonts.css';
 import '@/core/utilities/theme/theme.css';
 

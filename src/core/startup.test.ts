@@ -18,7 +18,12 @@ describe('readStartValues', () => {
       { accessToken: 'tok' },
       { languageCode: 'en', themeName: 'dark', token: 'tok' },
     ],
-    ['a stored locale with a country', { language_code: 'en_US' }, {}, { languageCode: 'en', themeName: 'main', token: '' }],
+    [
+      'a stored locale with a country',
+      { language_code: 'en_US' },
+      {},
+      { languageCode: 'en', themeName: 'main', token: '' },
+    ],
     // An unknown theme name is handed on as stored; the theme store falls back without rewriting it.
     ['an unknown theme', { app_theme: 'neon' }, {}, { languageCode: 'ar', themeName: 'neon', token: '' }],
   ])('%s', async (_label, prefs: Record<string, string>, secure: Record<string, string>, expected) => {

@@ -30,8 +30,11 @@ function scope() {
   return new StoreScope([
     standalone(Session, () => new Session()),
     standalone(Place, () => new Place()),
-    dependent(Basket, () => new Basket(), [Session, Place], (basket, read) =>
-      basket.updateBasket(read(Session).token, read(Place).country),
+    dependent(
+      Basket,
+      () => new Basket(),
+      [Session, Place],
+      (basket, read) => basket.updateBasket(read(Session).token, read(Place).country),
     ),
   ]);
 }

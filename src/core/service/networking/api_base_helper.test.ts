@@ -147,7 +147,11 @@ describe('operations that hand on the status', () => {
 describe('post5 (Tabby)', () => {
   it('posts JSON to the full address with the merchant code and no key of its own', async () => {
     reply = { status: 200, body: '{"status":"CLOSED"}', contentType: 'application/json' };
-    const result = await api().post5({ amount: '150.0' }, 'KQ_APP', `${base.replace('/nawla-api/api/v1/', '')}/tabby-api/api/v1/payments/p1/captures`);
+    const result = await api().post5(
+      { amount: '150.0' },
+      'KQ_APP',
+      `${base.replace('/nawla-api/api/v1/', '')}/tabby-api/api/v1/payments/p1/captures`,
+    );
     expect(result).toEqual({ status: 'CLOSED' });
     expect(seen[0]?.url).toBe('/tabby-api/api/v1/payments/p1/captures');
     expect(seen[0]?.headers['x-merchant-code']).toBe('KQ_APP');
@@ -168,7 +172,9 @@ describe('post5 (Tabby)', () => {
   ];
   it.each(errors)('status %i raises its exception kind', async (status, kind, text) => {
     reply = { status, body: 'nope', contentType: 'text/plain' };
-    const failure = await api().post5({}, 'KQ_APP', `${base}x`).catch((e: unknown) => e);
+    const failure = await api()
+      .post5({}, 'KQ_APP', `${base}x`)
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(kind);
     expect(String(failure)).toMatch(text);
   });

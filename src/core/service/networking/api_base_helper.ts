@@ -1,9 +1,9 @@
-import { settings } from '@/core/settings';
 import {
   BadRequestException,
   FetchDataException,
   UnauthorisedException,
 } from '@/core/service/networking/app_exception';
+import { settings } from '@/core/settings';
 
 export interface RawResponse {
   readonly statusCode: number;
@@ -112,7 +112,11 @@ export class ApiBaseHelper {
     if (body !== undefined) init.body = body;
     const response = await this.fetchImpl(address, init);
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { statusCode: response.status, headers: response.headers, body: decodeBody(bytes, response.headers.get('content-type')) };
+    return {
+      statusCode: response.status,
+      headers: response.headers,
+      body: decodeBody(bytes, response.headers.get('content-type')),
+    };
   }
 
   private address(path: string): string {
@@ -189,7 +193,12 @@ export class ApiBaseHelper {
 
   /** JSON POST to a full Tabby address; every failure reaches the caller. */
   async post5(body: Readonly<Record<string, unknown>>, merchantCode: string, address: string): Promise<unknown> {
-    const response = await this.send('POST', buildAddress(address, ''), this.tabbyHeaders(merchantCode), JSON.stringify(body));
+    const response = await this.send(
+      'POST',
+      buildAddress(address, ''),
+      this.tabbyHeaders(merchantCode),
+      JSON.stringify(body),
+    );
     return ApiBaseHelper.classify(response);
   }
 

@@ -26,6 +26,9 @@ export class UnauthorisedException extends AppException {
 
 export class FetchDataException extends AppException {
   constructor(statusCode: number) {
-    super(`Error occurred while Communication with Server with StatusCode : ${statusCode}`, 'Error During Communication: ');
+    super(
+      `Error occurred while Communication with Server with StatusCode : ${statusCode}`,
+      'Error During Communication: ',
+    );
   }
 }
