@@ -1,5 +1,6 @@
 import { AppLanguage } from '@/controllers/app_language';
 import { AppTheme } from '@/controllers/app_theme';
+import type { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import { type StoreRegistration, standalone } from '@/core/toolkit/store_scope';
 
 /**
@@ -12,8 +13,8 @@ export const ProvidersList = {
       // 1 Auth, 2 DrawerProvider, 3 LocationProvider, 4 UserProvider, 5 AddressProvider, 6 OrdersProvider,
       // 7 HomeProvider, 8 AppProvider, 9 SearchProvider, 10 ProductsProvider, 11 ProductProvider,
       // 12 DiscoverProvider, 13 AppLanguage, 14 AppTheme, 15 CartProvider, 16 FavouriteProvider
-      standalone(AppLanguage, () => new AppLanguage()),
-      standalone(AppTheme, () => new AppTheme()),
+      standalone<ChangeNotifier>(AppLanguage, () => new AppLanguage()),
+      standalone<ChangeNotifier>(AppTheme, () => new AppTheme()),
     ];
   },
 };
