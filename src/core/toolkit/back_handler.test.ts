@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import {
+  BackButtonDispatcher,
+  type HistoryLike,
+  type PopStateSource,
+  SystemBackAction,
+} from '@/core/toolkit/back_handler';
+import { Navigator } from '@/core/toolkit/navigator';
+import { pageRoute } from '@/core/toolkit/page_route';
+
+/** A browser history: entry 0 is the page before the app, entry 1 the app's landing entry. */
+class FakeHistory implements HistoryLike, PopStateSource {
+  entries: unknown[] = ['before the app', null];
+  index = 1;
+  left = false;
+  private listeners = new Set<() => void>();
+
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(data: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.index += 1;
+  }
+  go(delta: number) {
+    const next = this.index + delta;
+    // Browsers move asynchronously and then fire popstate.
+    queueMicrotask(() => {
+      if (next < 1) {
+        this.left = true;
+        return;
+      }
+      this.index = Math.min(next, this.entries.length - 1);
+      this.emit();
+    });
+  }
+  /** The user's back button. */
+  back() {
+    this.index -= 1;
+    if (this.index < 1) this.left = true;
+    else this.emit();
+  }
+  emit() {
+    for (const listener of this.listeners) listener();
+  }
+  addEventListener(_type: 'popstate', listener: () => void) {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: 'popstate', listener: () => void) {
+    this.listeners.delete(listener);
+  }
+  get appDepth() {
+    return this.index - 1;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const root = new Navigator({ generateRoute: (s) => pageRoute(s, () => s.name), initialRoute: '/App' });
+  const dispatcher = new BackButtonDispatcher(root);
+  const history = new FakeHistory();
+  const stop = new SystemBackAction(root, dispatcher, history, history).start();
+  return { root, dispatcher, history, stop };
+}
+
+describe('SystemBackAction', () => {
+  it('mirrors the root depth, also for pops made inside the app', async () => {
+    const { root, history } = setUp();
+    expect(history.appDepth).toBe(1);
+    void root.pushNamed('/A');
+    void root.pushNamed('/B');
+    expect(history.appDepth).toBe(3);
+    root.pop();
+    root.pop();
+    await settle();
+    expect(history.appDepth).toBe(1);
+    expect(root.entries).toHaveLength(1);
+  });
+
+  it('a back press pops the root stack and leaves it in step', async () => {
+    const { root, history } = setUp();
+    void root.pushNamed('/A');
+    history.back();
+    await settle();
+    expect(root.entries.map((e) => e.name)).toEqual(['/App']);
+    expect(history.appDepth).toBe(1);
+  });
+
+  it('a refusing page keeps its place and the back button stays caught', async () => {
+    const { root, history } = setUp();
+    void root.pushNamed('/TabbyCheckoutPage');
+    root.addWillPopCallback(root.top!.key, () => false);
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect(root.top?.name).toBe('/TabbyCheckoutPage');
+    expect(history.appDepth).toBe(2);
+    expect(history.left).toBe(false);
+  });
+
+  it('reports "nothing to pop" to the shell handler, and leaves when it passes too', async () => {
+    const { root, history } = setUp();
+    const tab = new Navigator({ generateRoute: (s) => pageRoute(s, () => s.name), initialRoute: '/' });
+    let tabOnScreen = 3;
+    const seen: boolean[] = [];
+    root.addWillPopCallback(root.top!.key, async () => {
+      const popped = await tab.maybePop();
+      seen.push(popped);
+      if (popped) return false;
+      if (tabOnScreen !== 0) {
+        tabOnScreen = 0;
+        return false;
+      }
+      return true;
+    });
+    void tab.pushNamed('/OrderDetails');
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect(tabOnScreen).toBe(0);
+    expect(history.left).toBe(false);
+    history.back();
+    await settle();
+    expect(seen).toEqual([true, false, false]);
+    expect(history.left).toBe(true);
+  });
+
+  it('runs the most recent extra handler first', async () => {
+    const { root, dispatcher, history } = setUp();
+    void root.pushNamed('/A');
+    const closeDrawer = vi.fn(() => true);
+    const remove = dispatcher.addHandler(closeDrawer);
+    history.back();
+    await settle();
+    expect(closeDrawer).toHaveBeenCalledOnce();
+    expect(root.entries).toHaveLength(2);
+    remove();
+    history.back();
+    await settle();
+    expect(root.entries).toHaveLength(1);
+  });
+
+  it('stops listening when stopped', async () => {
+    const { root, history, stop } = setUp();
+    void root.pushNamed('/A');
+    stop();
+    history.back();
+    await settle();
+    expect(root.entries).toHaveLength(2);
+  });
+});
