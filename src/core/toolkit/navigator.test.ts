@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '@/core/toolkit/navigator';
+import { Navigator, type WillPopCallback } from '@/core/toolkit/navigator';
 import { pageRoute, type RouteSettings } from '@/core/toolkit/page_route';
 
 const known = new Set(['/', '/A', '/B', '/C', '/D']);
@@ -110,12 +110,13 @@ describe('Navigator dialogs and the back action', () => {
     expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 
-  it.each([
+  const backCases: Array<[string, string[], WillPopCallback | undefined, boolean, string[]]> = [
     ['nothing to pop', [], undefined, false, ['/']],
     ['pops a page', ['/A'], undefined, true, ['/']],
     ['a refusing page stays and counts as handled', ['/A'], () => false, true, ['/', '/A']],
     ['an allowing check lets the page go', ['/A'], async () => true, true, ['/']],
-  ] as const)('maybePop: %s', async (_label, start, check, handled, expected) => {
+  ];
+  it.each(backCases)('maybePop: %s', async (_label, start, check, handled, expected) => {
     const { navigator } = navigatorWith(...start);
     if (check) navigator.addWillPopCallback(navigator.top!.key, check);
     await expect(navigator.maybePop()).resolves.toBe(handled);
