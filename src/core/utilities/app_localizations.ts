@@ -7,6 +7,10 @@ export class AppLocalizations {
 
   static readonly supportedLanguages = ['ar', 'en'] as const;
 
+  static isSupported(languageCode: string): boolean {
+    return (AppLocalizations.supportedLanguages as readonly string[]).includes(languageCode);
+  }
+
   /** A table from a decoded JSON object; values that are not texts are kept in their text form. */
   static fromJson(languageCode: string, json: unknown): AppLocalizations {
     const table = new Map<string, string>();
@@ -23,9 +27,15 @@ export class AppLocalizations {
   }
 
   static async load(languageCode: string, fetchImpl: typeof fetch = globalThis.fetch): Promise<AppLocalizations> {
+    if (!AppLocalizations.isSupported(languageCode)) throw new Error(`no translations for ${languageCode}`);
     const response = await fetchImpl(`/assets/language/${languageCode}.json`);
     if (!response.ok) throw new Error(`translations for ${languageCode}: ${response.status}`);
-    return AppLocalizations.fromJson(languageCode, await response.json());
+    const json: unknown = await response.json();
+    // A file that is not one JSON object is a broken asset: fail, so the caller keeps the table it shows.
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new Error(`translations for ${languageCode}: not a JSON object`);
+    }
+    return AppLocalizations.fromJson(languageCode, json);
   }
 
   get isArabic(): boolean {
