@@ -8,8 +8,11 @@ export interface StoreRegistration<T extends ChangeNotifier = ChangeNotifier> {
   readonly type: StoreType<T>;
   readonly create: () => T;
   readonly dependsOn: readonly StoreType[];
-  /** The dependency update: called right after creation and after every notification of a dependency. */
-  readonly update?: (store: T, read: ReadStore) => void;
+  /**
+   * The dependency update: called right after creation and after every notification of a dependency. Method
+   * syntax keeps registrations of different stores assignable to one list.
+   */
+  update?(store: T, read: ReadStore): void;
 }
 
 /** A store that stands alone. */
