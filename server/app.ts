@@ -1,0 +1,153 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config.ts';
+import { postToBackend, registerBackendProxy } from './proxy.ts';
+import { registerReportSignature, SIGNED_REPORT_PATH } from './report_signature.ts';
+import { registerReturnPages } from './return_pages.ts';
+import { registerSecurityHeaders } from './security_headers.ts';
+import { registerStaticFiles } from './static_files.ts';
+import { registerTabbyRelay, type TabbyTarget, tabbyPaymentLookup } from './tabby_relay.ts';
+import { TabbySimulator } from './tabby_simulator.ts';
+
+/** What the demo backend receives; it registers its routes on the root instance. */
+export interface DemoBackendOptions {
+  readonly dbPath: string;
+  readonly appKey: string;
+  readonly reportKey: string;
+  readonly demoCode: string;
+  readonly demoControl: boolean;
+  readonly publicOrigin: string;
+}
+
+export type DemoBackendRegistrar = (app: FastifyInstance, options: DemoBackendOptions) => Promise<void> | void;
+
+export interface BuildOptions {
+  /** Replaces the demo backend module (tests); null runs demo mode without it. */
+  readonly demoBackend?: DemoBackendRegistrar | null;
+}
+
+const DEMO_MODULE = './demo/index.ts';
+
+// The demo backend is developed alongside; until its module exists the server still runs (without it).
+async function loadDemoBackend(): Promise<DemoBackendRegistrar | null> {
+  try {
+    const module = (await import(/* @vite-ignore */ DEMO_MODULE)) as { registerDemoBackend?: DemoBackendRegistrar };
+    return module.registerDemoBackend ?? null;
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    const message = String((error as { message?: string }).message ?? '');
+    const isMissing =
+      (code === 'ERR_MODULE_NOT_FOUND' || message.includes('Failed to load url') || message.includes('Cannot find')) &&
+      message.includes('demo/index');
+    if (isMissing) return null;
+    throw error;
+  }
+}
+
+function errorCode(status: number): string {
+  if (status === 413) return 'payload_too_large';
+  if (status === 415) return 'unsupported_media_type';
+  if (status === 404) return 'not_found';
+  if (status === 400) return 'bad_request';
+  if (status === 502) return 'upstream_unavailable';
+  return status < 500 ? 'request_refused' : 'internal_error';
+}
+
+/** A ".." segment, in any spelling, would let a path climb out of the directory or the upstream path it maps to. */
+export function hasDotDotSegment(rawPath: string): boolean {
+  let decoded = rawPath;
+  for (let round = 0; round < 3; round++) {
+    try {
+      const next = decodeURIComponent(decoded);
+      if (next === decoded) break;
+      decoded = next;
+    } catch {
+      return true;
+    }
+  }
+  return decoded.split(/[/\\]/).some((segment) => segment === '..');
+}
+
+export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimitBytes,
+    // Idle keep-alive sockets would otherwise hold a graceful stop open.
+    forceCloseConnections: 'idle',
+    return503OnClosing: true,
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const given = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    const status = given >= 400 && given < 600 ? given : 500;
+    return reply.code(status).send({ error: errorCode(status) });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const rawPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
+    if (hasDotDotSegment(rawPath)) return reply.code(400).send({ error: 'bad_path' });
+  });
+
+  registerSecurityHeaders(app, config);
+
+  app.get('/healthz', async () => ({ ok: true }));
+
+  registerReturnPages(app);
+
+  const simulator = config.tabbyApiUrl
+    ? undefined
+    : new TabbySimulator({ secretKey: config.tabbySecretKey, publicOrigin: config.publicOrigin });
+  const tabbyTarget: TabbyTarget = simulator
+    ? { kind: 'simulator', simulator }
+    : { kind: 'upstream', apiUrl: config.tabbyApiUrl!, timeoutMs: config.upstreamTimeoutMs };
+  await registerTabbyRelay(app, { secretKey: config.tabbySecretKey, target: tabbyTarget });
+  simulator?.registerHostedPage(app);
+
+  const backendUrl = config.backendUrl;
+  registerReportSignature(app, {
+    reportKey: config.reportKey,
+    lookupPayment: tabbyPaymentLookup(config.tabbySecretKey, tabbyTarget),
+    deliver: backendUrl
+      ? (body, headers) =>
+          postToBackend(backendUrl, 'customers/tabby-manual-payment/updatev2', body, headers, config.upstreamTimeoutMs)
+      : async (body, headers) => {
+          const pick = (name: string) => {
+            const value = headers[name];
+            return typeof value === 'string' ? { [name]: value } : {};
+          };
+          const answer = await app.inject({
+            method: 'POST',
+            url: SIGNED_REPORT_PATH,
+            headers: {
+              ...pick('authorization'),
+              ...pick('app-key'),
+              ...pick('accept'),
+              'content-type': 'application/json; charset=utf-8',
+            },
+            payload: body,
+          });
+          const contentType = answer.headers['content-type'];
+          return {
+            statusCode: answer.statusCode,
+            headers: typeof contentType === 'string' ? { 'content-type': contentType } : {},
+            body: answer.rawPayload,
+          };
+        },
+  });
+
+  if (backendUrl) {
+    await registerBackendProxy(app, { backendUrl, timeoutMs: config.upstreamTimeoutMs });
+  } else {
+    const registrar = options.demoBackend === undefined ? await loadDemoBackend() : options.demoBackend;
+    await registrar?.(app, {
+      dbPath: config.dbPath,
+      appKey: config.appKey,
+      reportKey: config.reportKey,
+      demoCode: config.demoCode,
+      demoControl: config.demoControl,
+      publicOrigin: config.publicOrigin,
+    });
+  }
+
+  await registerStaticFiles(app, config.distDir);
+  return app;
+}

@@ -1,0 +1,197 @@
+// Server settings, read once from the environment at start-up.
+//
+// Two switches decide the mode:
+// - no BACKEND_URL: demo mode, the demo backend in this process answers the shop API;
+// - no TABBY_API_URL: the in-process Tabby simulator answers "/tabby-api/*"; only allowed in demo mode, since a
+//   real backend must never receive reports about simulated payments signed with the real report key.
+// Secrets get fixed demo values only where they cannot reach anything real; otherwise a missing one stops the start.
+
+export const BACKEND_PATH_SUFFIX = '/nawla-api/api/v1/';
+
+/** Demo values: they sign and authorise only traffic that never leaves this process. */
+export const DEMO_REPORT_KEY = '5b0c9e2a-7d41-4f83-9a6e-1c2d3e4f5a6b';
+export const DEMO_TABBY_SECRET_KEY = 'sk_test_00000000-0000-4000-8000-000000000000';
+export const DEMO_APP_KEY = 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4';
+
+/** The live hosts of the two instalment checkouts, framed by the app outside demo mode. */
+const LIVE_FRAME_HOSTS = ['https://checkout.tabby.ai', 'https://checkout.tamara.co'];
+
+export interface ServerConfig {
+  readonly port: number;
+  readonly host: string;
+  /** Absent in demo mode. Always ends with "/nawla-api/api/v1/". */
+  readonly backendUrl: string | undefined;
+  readonly demoMode: boolean;
+  /** Absent when the Tabby simulator answers. Always ends with "/". */
+  readonly tabbyApiUrl: string | undefined;
+  readonly tabbySecretKey: string;
+  readonly reportKey: string;
+  readonly upstreamTimeoutMs: number;
+  readonly bodyLimitBytes: number;
+  readonly dbPath: string;
+  readonly demoCode: string;
+  readonly demoControl: boolean;
+  readonly distDir: string;
+  readonly appKey: string;
+  /** Address at which browsers reach this server, e.g. "http://127.0.0.1:8080". */
+  readonly publicUrl: string;
+  /** Origin of publicUrl, without a trailing slash. */
+  readonly publicOrigin: string;
+  /** Extra sources for the Content-Security-Policy, each a scheme and host (optionally a port). */
+  readonly imageHosts: readonly string[];
+  readonly frameHosts: readonly string[];
+  readonly connectHosts: readonly string[];
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid server settings: ${problems.join('; ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const problems: string[] = [];
+  const read = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? undefined : value;
+  };
+
+  const port = readInteger(read('PORT'), 8080, 0, 65535, 'PORT', problems);
+  const host = read('HOST') ?? '127.0.0.1';
+  const upstreamTimeoutMs = readInteger(
+    read('UPSTREAM_TIMEOUT_MS'),
+    30_000,
+    1,
+    600_000,
+    'UPSTREAM_TIMEOUT_MS',
+    problems,
+  );
+  const bodyLimitBytes = readInteger(
+    read('BODY_LIMIT_BYTES'),
+    1_048_576,
+    1024,
+    104_857_600,
+    'BODY_LIMIT_BYTES',
+    problems,
+  );
+
+  const backendUrl = readBackendUrl(read('BACKEND_URL'), problems);
+  const demoMode = backendUrl === undefined && read('BACKEND_URL') === undefined;
+  const tabbyApiUrl = readHttpUrl(read('TABBY_API_URL'), 'TABBY_API_URL', problems);
+  const tabbyApiBase = tabbyApiUrl === undefined ? undefined : withTrailingSlash(tabbyApiUrl);
+
+  if (!demoMode && read('TABBY_API_URL') === undefined) {
+    problems.push('TABBY_API_URL is required when BACKEND_URL is set (the Tabby simulator runs only in demo mode)');
+  }
+
+  const tabbySecretKey = read('TABBY_SECRET_KEY') ?? (read('TABBY_API_URL') === undefined ? DEMO_TABBY_SECRET_KEY : '');
+  if (tabbySecretKey === '') problems.push('TABBY_SECRET_KEY is required when TABBY_API_URL is set');
+
+  const reportKey = read('REPORT_KEY') ?? (demoMode ? DEMO_REPORT_KEY : '');
+  if (reportKey === '') problems.push('REPORT_KEY is required when BACKEND_URL is set');
+
+  const demoCode = read('DEMO_CODE') ?? '1234';
+  if (!/^\d{4}$/.test(demoCode)) problems.push('DEMO_CODE must be four digits');
+
+  const appKey = read('APP_KEY') ?? DEMO_APP_KEY;
+  if (!/^[A-Za-z0-9]{40}$/.test(appKey)) problems.push('APP_KEY must be 40 ASCII letters and digits');
+
+  const publicUrlText = read('PUBLIC_URL') ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const publicUrl = readHttpUrl(publicUrlText, 'PUBLIC_URL', problems);
+
+  const imageHosts = readHostList(read('IMAGE_HOSTS'), 'IMAGE_HOSTS', problems) ?? [
+    ...(backendUrl ? [new URL(backendUrl).origin] : []),
+  ];
+  const frameHosts = readHostList(read('FRAME_HOSTS'), 'FRAME_HOSTS', problems) ?? (demoMode ? [] : LIVE_FRAME_HOSTS);
+  const connectHosts = readHostList(read('CONNECT_HOSTS'), 'CONNECT_HOSTS', problems) ?? [];
+
+  if (problems.length > 0) throw new ConfigError(problems);
+
+  return {
+    port,
+    host,
+    backendUrl,
+    demoMode,
+    tabbyApiUrl: tabbyApiBase,
+    tabbySecretKey,
+    reportKey,
+    upstreamTimeoutMs,
+    bodyLimitBytes,
+    dbPath: read('DB_PATH') ?? 'data/demo.sqlite',
+    demoCode,
+    demoControl: read('DEMO_CONTROL') === '1',
+    distDir: read('DIST_DIR') ?? 'dist',
+    appKey,
+    publicUrl: publicUrl ?? publicUrlText,
+    publicOrigin: publicUrl ? new URL(publicUrl).origin : '',
+    imageHosts,
+    frameHosts,
+    connectHosts,
+  };
+}
+
+function readInteger(
+  text: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+  name: string,
+  problems: string[],
+): number {
+  if (text === undefined) return fallback;
+  const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    problems.push(`${name} must be a whole number from ${min} to ${max}`);
+    return fallback;
+  }
+  return value;
+}
+
+function readHttpUrl(text: string | undefined, name: string, problems: string[]): string | undefined {
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    problems.push(`${name} must be an http or https address`);
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    problems.push(`${name} must be an http or https address`);
+    return undefined;
+  }
+  if (url.username || url.password || url.search || url.hash) {
+    problems.push(`${name} must not carry credentials, a query or a fragment`);
+    return undefined;
+  }
+  return url.toString();
+}
+
+function readBackendUrl(text: string | undefined, problems: string[]): string | undefined {
+  const url = readHttpUrl(text, 'BACKEND_URL', problems);
+  if (url === undefined) return undefined;
+  if (!new URL(url).pathname.endsWith(BACKEND_PATH_SUFFIX)) {
+    problems.push(`BACKEND_URL must end with "${BACKEND_PATH_SUFFIX}"`);
+    return undefined;
+  }
+  return url;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+// Each entry becomes a CSP source verbatim, so only plain origins are accepted: nothing that could end a directive.
+function readHostList(text: string | undefined, name: string, problems: string[]): string[] | undefined {
+  if (text === undefined) return undefined;
+  const hosts = text.split(/[\s,]+/).filter((entry) => entry !== '');
+  const invalid = hosts.filter((entry) => !/^https?:\/\/(\*\.)?[A-Za-z0-9.-]+(:\d{1,5})?$/.test(entry));
+  if (invalid.length > 0) {
+    problems.push(`${name} must list origins such as https://images.example.com`);
+    return undefined;
+  }
+  return hosts;
+}

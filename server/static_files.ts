@@ -1,0 +1,66 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+// The built app. Vite writes fingerprinted files flat into assets/ ("index-B1x9kQ2a.js"); those never change
+// under their name and are cached for a year. Files copied from public/ (assets/images/..., translations) keep
+// their names across releases, so they are cached briefly; index.html and the service worker are revalidated on
+// every load so a release reaches every device. Brotli or gzip siblings written at build time are preferred.
+
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+const ALWAYS_REVALIDATE = /(?:\.html|\/sw\.js|\/service-worker\.js|\.webmanifest)$/;
+const SHORT_CACHE = 'public, max-age=3600';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Paths the app never routes to: an unknown one is a JSON 404, not the app's page. */
+export const NON_APP_PREFIXES = [
+  '/nawla-api/',
+  '/tabby-api/',
+  '/tabby-return/',
+  '/tabby-checkout/',
+  '/geocode/',
+  '/demo-control/',
+  '/_server/',
+  '/healthz',
+];
+
+export function cacheControlFor(urlPath: string): string {
+  if (HASHED_ASSET.test(urlPath)) return IMMUTABLE;
+  if (urlPath === '/' || ALWAYS_REVALIDATE.test(urlPath)) return 'no-cache';
+  return SHORT_CACHE;
+}
+
+function isAppRoute(urlPath: string): boolean {
+  const lastSegment = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return !lastSegment.includes('.') && !NON_APP_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
+}
+
+export async function registerStaticFiles(app: FastifyInstance, distDir: string): Promise<void> {
+  const root = path.resolve(distDir);
+  const indexFile = path.join(root, 'index.html');
+
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    preCompressed: true,
+    index: false,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    suppressWarning: true,
+    setHeaders: (reply: FastifyReply, filePath: string) => {
+      const logical = filePath.replace(/\.(?:br|gz)$/, '');
+      const urlPath = `/${path.relative(root, logical).split(path.sep).join('/')}`;
+      reply.header('cache-control', cacheControlFor(urlPath));
+    },
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
+    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
+    if (wantsPage && isAppRoute(urlPath) && existsSync(indexFile)) {
+      return reply.code(200).sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not_found' });
+  });
+}
