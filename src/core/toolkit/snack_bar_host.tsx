@@ -1,0 +1,75 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '@/core/toolkit/change_notifier';
+import type { Navigator } from '@/core/toolkit/navigator';
+import styles from '@/core/toolkit/snack_bar_host.module.css';
+
+export const SNACK_BAR_DURATION_MS = 4000;
+
+export interface SnackBarMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+/**
+ * The snack bar of one root navigator. A new message replaces the one on screen at once: the latest outcome is the
+ * one the customer needs, and a queue would show stale failures long after the fact.
+ */
+export class SnackBarMessenger extends ChangeNotifier {
+  private static readonly byRoot = new WeakMap<Navigator, SnackBarMessenger>();
+  private nextId = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  current: SnackBarMessage | undefined;
+
+  /** The messenger of a root navigator, created on first use. */
+  static of(root: Navigator): SnackBarMessenger {
+    let messenger = SnackBarMessenger.byRoot.get(root);
+    if (!messenger) {
+      messenger = new SnackBarMessenger();
+      SnackBarMessenger.byRoot.set(root, messenger);
+    }
+    return messenger;
+  }
+
+  show(text: string, durationMs = SNACK_BAR_DURATION_MS): void {
+    clearTimeout(this.timer);
+    this.nextId += 1;
+    const message = { id: this.nextId, text };
+    this.current = message;
+    this.timer = setTimeout(() => this.hide(message.id), durationMs);
+    this.notifyListeners();
+  }
+
+  /** Hides the message on screen, or only the given one if it is still shown. */
+  hide(id?: number): void {
+    if (!this.current || (id !== undefined && this.current.id !== id)) return;
+    clearTimeout(this.timer);
+    this.current = undefined;
+    this.notifyListeners();
+  }
+}
+
+/** Draws the root's snack bar at the bottom of the screen; a tap hides it early. */
+export function SnackBarHost({ navigator }: { navigator: Navigator }) {
+  const messenger = SnackBarMessenger.of(navigator);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      messenger.addListener(onChange);
+      return () => messenger.removeListener(onChange);
+    },
+    [messenger],
+  );
+  const message = useSyncExternalStore(
+    subscribe,
+    () => messenger.current,
+    () => messenger.current,
+  );
+  return (
+    <div className={styles.host} role="status" aria-live="polite">
+      {message ? (
+        <button key={message.id} type="button" className={styles.bar} onClick={() => messenger.hide(message.id)}>
+          {message.text}
+        </button>
+      ) : null}
+    </div>
+  );
+}
