@@ -275,7 +275,7 @@ describe('translation assets', () => {
 
   it('finds the literal keys of tr() calls', () => {
     const sample = "tr('a'); l.tr(\"b\"); tr(\n  `c`,\n); tr(key); str('z'); tr('e' + f)";
-    expect(keysIn("tr(`d$" + "{x}`)")).toEqual([]);
+    expect(keysIn('tr(`d$' + '{x}`)')).toEqual([]);
     expect(keysIn(sample)).toEqual(['a', 'b', 'c']);
   });
 
