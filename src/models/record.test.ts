@@ -225,7 +225,7 @@ describe('properties', () => {
 
   it('arbitrary JSON reads or fails with a RecordError, nothing else', () => {
     expectOnlyRecordErrors(Sample, fixture);
-    expectOnlyRecordErrors({ ...Leaf, fromJson: (json) => readList(json, Leaf) }, [fixture.leaf]);
+    expectOnlyRecordErrors((json) => readList(json, Leaf), [fixture.leaf]);
   });
 
   it('a valid fixture with one value of another type always fails', () => {

@@ -3,6 +3,13 @@ import fc from 'fast-check';
 import { expect } from 'vitest';
 import { RecordError, type RecordType } from '@/models/record';
 
+/** A record type, or a function reading a whole answer (such as a bare list). */
+type Readable = RecordType<unknown> | ((json: unknown) => unknown);
+
+function readerOf(reader: Readable): (json: unknown) => unknown {
+  return typeof reader === 'function' ? reader : reader.fromJson;
+}
+
 type JsonKind = 'text' | 'number' | 'flag' | 'list' | 'object';
 type PathKey = string | number;
 
@@ -64,17 +71,18 @@ function otherKind(kind: JsonKind): fc.Arbitrary<unknown> {
  * `untyped` names JSON keys whose value may be of any type.
  */
 export function expectEveryRetypedValueFails(
-  type: RecordType<unknown>,
+  reader: Readable,
   fixture: unknown,
   untyped: readonly string[] = [],
 ): void {
-  expect(() => type.fromJson(fixture)).not.toThrow();
+  const read = readerOf(reader);
+  expect(() => read(fixture)).not.toThrow();
   const paths = valuePaths(fixture).filter(({ path }) => !path.some((k) => untyped.includes(String(k))));
   fc.assert(
     fc.property(
       fc.constantFrom(...paths).chain(({ path, kind }) => fc.tuple(fc.constant(path), otherKind(kind))),
       ([path, value]) => {
-        expect(() => type.fromJson(replaced(fixture, path, value))).toThrow(RecordError);
+        expect(() => read(replaced(fixture, path, value))).toThrow(RecordError);
       },
     ),
     { numRuns: Math.max(200, paths.length * 4) },
@@ -96,7 +104,8 @@ function keysOf(json: unknown, into = new Set<string>()): Set<string> {
  * Arbitrary JSON, plain and shaped with the fixture's own keys, either reads or fails with a RecordError;
  * nothing else escapes the reader.
  */
-export function expectOnlyRecordErrors(type: RecordType<unknown>, fixture: unknown): void {
+export function expectOnlyRecordErrors(reader: Readable, fixture: unknown): void {
+  const read = readerOf(reader);
   const knownKeys = [...keysOf(fixture)];
   const { shaped } = fc.letrec((tie) => ({
     shaped: fc.oneof(
@@ -109,7 +118,7 @@ export function expectOnlyRecordErrors(type: RecordType<unknown>, fixture: unkno
   fc.assert(
     fc.property(fc.oneof(fc.jsonValue(), shaped), (json) => {
       try {
-        type.fromJson(json);
+        read(json);
       } catch (error) {
         expect(error).toBeInstanceOf(RecordError);
       }

@@ -1,0 +1,46 @@
+// @vitest-environment node
+// Every answer kind withstands arbitrary JSON, and fails as a whole when any one value has another type.
+import { describe, it } from 'vitest';
+import { BannersData } from '@/models/banners';
+import { BestSeller } from '@/models/best_seller';
+import { CategoryData } from '@/models/categories';
+import { DiscoverData, DiscoverItem } from '@/models/discover';
+import { Favourite } from '@/models/favourite';
+import { Product } from '@/models/product';
+import { ProductDetails } from '@/models/product_details';
+import { readList } from '@/models/record';
+import {
+  bannersDataJson,
+  bestSellerJson,
+  categoryDataJson,
+  discoverDataJson,
+  discoverItemJson,
+  favouriteJson,
+  productDetailsJson,
+  productJson,
+  searchDataJson,
+} from '@/models/record_fixtures';
+import { expectEveryRetypedValueFails, expectOnlyRecordErrors } from '@/models/record_testing';
+import { SearchData } from '@/models/search_data';
+
+const answers: Array<[name: string, read: (json: unknown) => unknown, fixture: unknown]> = [
+  ['CategoryData', CategoryData.fromJson, categoryDataJson()],
+  ['BannersData', BannersData.fromJson, bannersDataJson()],
+  ['BestSeller', BestSeller.fromJson, bestSellerJson()],
+  ['DiscoverData', DiscoverData.fromJson, discoverDataJson()],
+  ['DiscoverItem', DiscoverItem.fromJson, discoverItemJson()],
+  ['Product', Product.fromJson, productJson(2)],
+  ['ProductDetails', ProductDetails.fromJson, productDetailsJson()],
+  ['SearchData list', (json) => readList(json, SearchData), searchDataJson()],
+  ['Favourite', Favourite.fromJson, favouriteJson()],
+];
+
+describe.each(answers)('%s', (_name, read, fixture) => {
+  it('reads arbitrary JSON or fails with a RecordError', () => {
+    expectOnlyRecordErrors(read, fixture);
+  });
+
+  it('fails when any one value of a valid answer has another type', () => {
+    expectEveryRetypedValueFails(read, fixture);
+  });
+});
