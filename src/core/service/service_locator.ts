@@ -39,14 +39,18 @@ export class Registry {
 export const sl = new Registry();
 
 import { ApiBaseHelper } from '@/core/service/networking/api_base_helper';
+import { HMSLatLngConverter } from '@/core/utilities/hms_latlng_converter';
+import { UserRepository } from '@/repository/user_repository';
 
 /** Fills the registry; creates nothing itself. Each entry is built on its first request. */
 export const ServiceLocator = {
   init(): void {
     // Repositories: each holds the one ApiBaseHelper, taken from the registry when first requested.
+    sl.registerLazySingleton(UserRepository, () => new UserRepository());
 
     sl.registerLazySingleton(ApiBaseHelper, () => new ApiBaseHelper());
 
     // Stateless helpers.
+    sl.registerLazySingleton(HMSLatLngConverter, () => new HMSLatLngConverter());
   },
 };
