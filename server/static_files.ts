@@ -44,7 +44,7 @@ export async function registerStaticFiles(app: FastifyInstance, distDir: string)
     root,
     wildcard: true,
     preCompressed: true,
-    index: false,
+    index: ['index.html'],
     dotfiles: 'ignore',
     cacheControl: false,
     suppressWarning: true,
