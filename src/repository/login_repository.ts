@@ -1,5 +1,5 @@
-import { sl } from '@/core/service/service_locator';
 import { ApiBaseHelper, type FormBody, type RawResponse } from '@/core/service/networking/api_base_helper';
+import { sl } from '@/core/service/service_locator';
 
 /** Sign-in calls of the backend. The code requests carry no token. */
 export class LoginRepository {
