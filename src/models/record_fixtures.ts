@@ -166,3 +166,101 @@ export const searchDataJson = () => [
 ];
 
 export const favouriteJson = () => ({ data: { data: [{ id: 55, product: productDataJson() }] } });
+
+export const cartItemJson = (id = 501) => ({
+  id,
+  comment: '',
+  applied_discount_code: 'EID10',
+  is_kwar3: true,
+  is_Ras: false,
+  is_lyh: true,
+  is_karashah: false,
+  is_shalwata: 1,
+  product_id: 101,
+  quantity: 2,
+  product: productDataJson(101),
+  preparation: extraDataJson(31, '10'),
+  size: extraDataJson(11, '725.00'),
+  cut: extraDataJson(21, '0'),
+  shalwata: extraDataJson(90, '35.00'),
+});
+
+export const cartDataJson = (lines = 1) => ({
+  data: {
+    not_included_dates: [{ delivery_date: ' 2023-06-29 ' }],
+    cart: { data: Array.from({ length: lines }, (_, i) => cartItemJson(501 + i)), total: lines },
+    min_order: [{ country_id: 1, min_order: '60.00' }],
+    'invoice-preview': {
+      delivery_fee: 25,
+      discount_applied: 10.5,
+      order_subtotal: 1450,
+      total_amount: 1475,
+      total_amount_after_discount: 1464.5,
+      applied_discount_code: 'EID10',
+      using_wallet: 0,
+      wallet_amount_used: 0,
+    },
+  },
+});
+
+export const deliveryPeriodJson = () => ({
+  data: [
+    { id: 1, name_ar: 'صباحا', name_en: 'Morning' },
+    { id: 2, name_ar: 'مساء', name_en: 'Evening' },
+  ],
+});
+
+export const orderDeliveryPeriodJson = () => ({ id: 2, name_ar: 'مساء', name_en: 'Evening', time_hhmm: '18:00' });
+
+export const paymentTypesJson = () => ({
+  data: [
+    { id: 1, name_ar: 'الدفع عند الاستلام', name_en: 'Cash on delivery', code: 'cod', active: 1 },
+    { id: 4, name_ar: 'تمارا', name_en: 'Tamara', code: 'tamara', active: 0 },
+  ],
+});
+
+export const orderRefJson = () => ({
+  success: true,
+  code: 'OK',
+  data: { payment_ref: 'PAY-77', order_ref: 'SA-1001' },
+});
+
+export const paymentArbJson = () => ({ data: { invoiceURL: 'https://pay.example/invoice/77' } });
+
+export const tamaraDataJson = () => ({
+  data: [
+    {
+      name: 'PAY_BY_INSTALMENTS',
+      description: 'Split in 3',
+      description_ar: 'قسمها على 3',
+      min_limit: { amount: 99 },
+      max_limit: { amount: 2000 },
+      supported_instalments: [{ instalments: 3, min_limit: { amount: 99 }, max_limit: { amount: 2000 } }],
+    },
+  ],
+});
+
+export const tamaraPaymentJson = () => ({ data: { checkout_url: 'https://tamara.example/checkout/1', success: true } });
+
+export const tabbyCapturesJson = () => ({
+  id: 'pay-1234',
+  created_at: '2024-06-01T10:00:00Z',
+  expires_at: '2024-06-02T10:00:00Z',
+  is_expired: false,
+  status: 'CLOSED',
+  cancelable: false,
+  currency: 'SAR',
+  amount: '1464.50',
+  description: 'Order SA-1001',
+  order: { reference_id: 'SA-1001' },
+  captures: [
+    {
+      id: 'cap-1',
+      created_at: '2024-06-01T10:05:00Z',
+      amount: '1464.50',
+      tax_amount: '0.00',
+      shipping_amount: '25.00',
+      discount_amount: '10.50',
+    },
+  ],
+});

@@ -3,25 +3,41 @@
 import { describe, it } from 'vitest';
 import { BannersData } from '@/models/banners';
 import { BestSeller } from '@/models/best_seller';
+import { CartData } from '@/models/cart';
 import { CategoryData } from '@/models/categories';
+import { DeliveryPeriod, OrderDeliveryPeriod } from '@/models/delivery_period';
 import { DiscoverData, DiscoverItem } from '@/models/discover';
 import { Favourite } from '@/models/favourite';
+import { OrderRef } from '@/models/order_ref';
+import { PaymentARB } from '@/models/payment_arb';
+import { PaymentTypes } from '@/models/payment_types';
 import { Product } from '@/models/product';
 import { ProductDetails } from '@/models/product_details';
 import { readList } from '@/models/record';
 import {
   bannersDataJson,
   bestSellerJson,
+  cartDataJson,
   categoryDataJson,
+  deliveryPeriodJson,
   discoverDataJson,
   discoverItemJson,
   favouriteJson,
+  orderDeliveryPeriodJson,
+  orderRefJson,
+  paymentArbJson,
+  paymentTypesJson,
   productDetailsJson,
   productJson,
   searchDataJson,
+  tabbyCapturesJson,
+  tamaraDataJson,
+  tamaraPaymentJson,
 } from '@/models/record_fixtures';
 import { expectEveryRetypedValueFails, expectOnlyRecordErrors } from '@/models/record_testing';
 import { SearchData } from '@/models/search_data';
+import { TabbyCaptures } from '@/models/tabby';
+import { TamaraData, TamaraPayment } from '@/models/tamara';
 
 const answers: Array<[name: string, read: (json: unknown) => unknown, fixture: unknown]> = [
   ['CategoryData', CategoryData.fromJson, categoryDataJson()],
@@ -33,6 +49,15 @@ const answers: Array<[name: string, read: (json: unknown) => unknown, fixture: u
   ['ProductDetails', ProductDetails.fromJson, productDetailsJson()],
   ['SearchData list', (json) => readList(json, SearchData), searchDataJson()],
   ['Favourite', Favourite.fromJson, favouriteJson()],
+  ['CartData', CartData.fromJson, cartDataJson(2)],
+  ['DeliveryPeriod', DeliveryPeriod.fromJson, deliveryPeriodJson()],
+  ['OrderDeliveryPeriod', OrderDeliveryPeriod.fromJson, orderDeliveryPeriodJson()],
+  ['PaymentTypes', PaymentTypes.fromJson, paymentTypesJson()],
+  ['OrderRef', OrderRef.fromJson, orderRefJson()],
+  ['PaymentARB', PaymentARB.fromJson, paymentArbJson()],
+  ['TamaraData', TamaraData.fromJson, tamaraDataJson()],
+  ['TamaraPayment', TamaraPayment.fromJson, tamaraPaymentJson()],
+  ['TabbyCaptures', TabbyCaptures.fromJson, tabbyCapturesJson()],
 ];
 
 describe.each(answers)('%s', (_name, read, fixture) => {
