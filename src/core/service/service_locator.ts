@@ -39,7 +39,12 @@ export class Registry {
 export const sl = new Registry();
 
 import { ApiBaseHelper } from '@/core/service/networking/api_base_helper';
+import { CalculateHelper } from '@/core/utilities/calculate_helper';
+import { FormatHelper } from '@/core/utilities/format_helper';
+import { GetStrings } from '@/core/utilities/get_strings';
 import { HMSLatLngConverter } from '@/core/utilities/hms_latlng_converter';
+import { LocalsValues } from '@/core/utilities/locals_values';
+import { SizeConfig } from '@/core/utilities/size_config';
 import { UserRepository } from '@/repository/user_repository';
 
 /** Fills the registry; creates nothing itself. Each entry is built on its first request. */
@@ -51,6 +56,11 @@ export const ServiceLocator = {
     sl.registerLazySingleton(ApiBaseHelper, () => new ApiBaseHelper());
 
     // Stateless helpers.
+    sl.registerLazySingleton(CalculateHelper, () => new CalculateHelper());
+    sl.registerLazySingleton(FormatHelper, () => new FormatHelper());
+    sl.registerLazySingleton(GetStrings, () => new GetStrings());
+    sl.registerLazySingleton(LocalsValues, () => new LocalsValues());
     sl.registerLazySingleton(HMSLatLngConverter, () => new HMSLatLngConverter());
+    sl.registerLazySingleton(SizeConfig, () => new SizeConfig());
   },
 };
