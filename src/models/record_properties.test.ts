@@ -8,7 +8,9 @@ import { CategoryData } from '@/models/categories';
 import { DeliveryPeriod, OrderDeliveryPeriod } from '@/models/delivery_period';
 import { DiscoverData, DiscoverItem } from '@/models/discover';
 import { Favourite } from '@/models/favourite';
+import { Order } from '@/models/order_details';
 import { OrderRef } from '@/models/order_ref';
+import { OrdersData } from '@/models/orders';
 import { PaymentARB } from '@/models/payment_arb';
 import { PaymentTypes } from '@/models/payment_types';
 import { Product } from '@/models/product';
@@ -24,7 +26,9 @@ import {
   discoverItemJson,
   favouriteJson,
   orderDeliveryPeriodJson,
+  orderJson,
   orderRefJson,
+  ordersDataJson,
   paymentArbJson,
   paymentTypesJson,
   productDetailsJson,
@@ -58,6 +62,8 @@ const answers: Array<[name: string, read: (json: unknown) => unknown, fixture: u
   ['TamaraData', TamaraData.fromJson, tamaraDataJson()],
   ['TamaraPayment', TamaraPayment.fromJson, tamaraPaymentJson()],
   ['TabbyCaptures', TabbyCaptures.fromJson, tabbyCapturesJson()],
+  ['OrdersData', OrdersData.fromJson, ordersDataJson()],
+  ['Order', Order.fromJson, orderJson()],
 ];
 
 describe.each(answers)('%s', (_name, read, fixture) => {
