@@ -69,24 +69,14 @@ function renderGif(entry: AssetEntry, svg: string, out: string, work: string) {
     run(tools.rsvg, ['-w', String(entry.width), '-h', String(entry.height), '-o', file, join(work, 'frame.svg')]);
     files.push(file);
   }
+  // All frames share one undithered palette, so pixels that do not move stay identical from frame to frame
+  // and gifsicle stores only what changes. Transparency is kept (as GIF's one-bit alpha) so a picture on a
+  // disc sits on any page colour.
+  const palette = join(work, 'palette.png');
+  run(tools.magick, [...files, '+append', '+dither', '-colors', '48', '-unique-colors', palette]);
   const rawGif = join(work, 'raw.gif');
-  run(tools.magick, [
-    '-delay',
-    String(entry.delay ?? 12),
-    '-dispose',
-    'background',
-    '-loop',
-    '0',
-    ...files,
-    '-alpha',
-    'remove',
-    '-background',
-    'white',
-    '-layers',
-    'OptimizePlus',
-    rawGif,
-  ]);
-  run(tools.gifsicle, ['-O3', '--colors', '64', '--no-comments', '--no-names', '-o', out, rawGif]);
+  run(tools.magick, [...files, '+dither', '-remap', palette, '-delay', String(entry.delay ?? 12), '-loop', '0', rawGif]);
+  run(tools.gifsicle, ['-O3', '--no-comments', '--no-names', '-o', out, rawGif]);
 }
 
 async function build(entry: AssetEntry, work: string) {
