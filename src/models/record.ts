@@ -24,7 +24,8 @@
  * ```
  *
  * `Xxx` is both the value (`Xxx.fromJson`, `Xxx.schema` — the valibot schema, `Xxx.recordName`) and the type.
- * `Xxx.fromJson(json)` is `readRecord(Xxx.schema, json, 'Xxx')`.
+ * `Xxx.fromJson(json)` is `readRecord(Xxx.schema, json, 'Xxx')`. A repository catches the failure
+ * (`error instanceof RecordError`) and treats it like a missing answer; an absent answer (`undefined`) fails too.
  *
  * Reading rules:
  * - A record is read from a JSON object (an array is not an object). Keys the record does not name are ignored.
