@@ -144,6 +144,33 @@ describe('the app server', () => {
   );
 });
 
+describe('demo mode', () => {
+  it('hands the demo backend its settings', async () => {
+    const received: unknown[] = [];
+    const app = await buildApp(
+      loadConfig({ DIST_DIR: 'dist-none', DB_PATH: ':memory:', DEMO_CONTROL: '1', PORT: '4500' }),
+      {
+        demoBackend: (scope, options) => {
+          received.push(options);
+          scope.get('/nawla-api/api/v1/version', async () => ({ demo: true }));
+        },
+      },
+    );
+    expect(received).toEqual([
+      {
+        dbPath: ':memory:',
+        appKey: 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4',
+        reportKey: loadConfig({}).reportKey,
+        demoCode: '1234',
+        demoControl: true,
+        publicOrigin: 'http://127.0.0.1:4500',
+      },
+    ]);
+    expect((await app.inject({ url: '/nawla-api/api/v1/version' })).json()).toEqual({ demo: true });
+    await app.close();
+  });
+});
+
 describe('hasDotDotSegment', () => {
   it.each([
     ['/a/../b', true],

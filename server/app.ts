@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import { postToBackend, registerBackendProxy } from './proxy.ts';
@@ -27,20 +29,14 @@ export interface BuildOptions {
 
 const DEMO_MODULE = './demo/index.ts';
 
-// The demo backend is developed alongside; until its module exists the server still runs (without it).
+// The demo backend is developed alongside; until its module exists the server still runs (without it). Once it
+// exists, any failure to load it is a real error and stops the start.
 async function loadDemoBackend(): Promise<DemoBackendRegistrar | null> {
-  try {
-    const module = (await import(/* @vite-ignore */ DEMO_MODULE)) as { registerDemoBackend?: DemoBackendRegistrar };
-    return module.registerDemoBackend ?? null;
-  } catch (error) {
-    const code = (error as { code?: string }).code;
-    const message = String((error as { message?: string }).message ?? '');
-    const isMissing =
-      (code === 'ERR_MODULE_NOT_FOUND' || message.includes('Failed to load url') || message.includes('Cannot find')) &&
-      message.includes('demo/index');
-    if (isMissing) return null;
-    throw error;
-  }
+  if (!existsSync(fileURLToPath(new URL(DEMO_MODULE, import.meta.url)))) return null;
+  const module = (await import(/* @vite-ignore */ DEMO_MODULE)) as { registerDemoBackend?: DemoBackendRegistrar };
+  if (typeof module.registerDemoBackend !== 'function')
+    throw new Error('server/demo/index.ts exports no registerDemoBackend');
+  return module.registerDemoBackend;
 }
 
 function errorCode(status: number): string {

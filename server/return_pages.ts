@@ -29,7 +29,7 @@ export const RETURN_SCRIPT = `(function () {
 const PAGE_STYLESHEET = `:root { color-scheme: light; font-family: system-ui, sans-serif; }
 body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
   background: #f6f4f1; color: #2b2522; }
-main { width: min(420px, 100% - 32px); padding: 24px; background: #fff; border-radius: 16px;
+main { box-sizing: border-box; width: min(420px, 100% - 32px); padding: 24px; background: #fff; border-radius: 16px;
   box-shadow: 0 4px 24px rgb(0 0 0 / 8%); text-align: center; }
 h1 { font-size: 1.25rem; margin: 0 0 12px; }
 p { margin: 8px 0; line-height: 1.5; }
@@ -69,6 +69,7 @@ export function renderPage(options: PageOptions): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
+<link rel="icon" href="data:,">
 <title>${escapeHtml(options.title)}</title>
 <link rel="stylesheet" href="${PAGE_STYLESHEET_PATH}">${script}
 </head>
