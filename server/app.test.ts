@@ -23,6 +23,7 @@ describe('the app server', () => {
     writeFileSync(path.join(dist, 'assets/index-B1x9kQ2a.js'), 'console.log(1)');
     writeFileSync(path.join(dist, 'assets/index-B1x9kQ2a.js.gz'), 'gzip-bytes');
     writeFileSync(path.join(dist, 'assets/images/placeholder.png'), 'png');
+    writeFileSync(path.join(dist, 'boot.js'), 'boot()');
     writeFileSync(path.join(dist, '.env'), 'SECRET=1');
     app = await buildApp(
       loadConfig({ DIST_DIR: dist, IMAGE_HOSTS: 'https://img.example', FRAME_HOSTS: 'https://pay.example' }),
@@ -52,6 +53,7 @@ describe('the app server', () => {
       'public, max-age=31536000, immutable',
     ],
     ['a public picture is cached briefly', '/assets/images/placeholder.png', '', 200, 'png', 'public, max-age=3600'],
+    ['an unhashed script is revalidated', '/boot.js', '', 200, 'boot()', 'no-cache'],
     ['a missing file is not the app', '/assets/missing-B1x9kQ2a.js', '', 404, '{"error":"not_found"}', undefined],
     ['an unknown API path is JSON', '/nawla-api/api/v1/nothing', '', 404, '{"error":"not_found"}', undefined],
     ['a dot file is never served', '/.env', '', 404, '{"error":"not_found"}', undefined],
@@ -74,6 +76,13 @@ describe('the app server', () => {
     expect(answer.body).toBe(body);
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
     expect(answer.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/);
+  });
+
+  it('answers a revalidation of an unchanged file with 304', async () => {
+    const first = await app.inject({ url: '/boot.js' });
+    const again = await app.inject({ url: '/boot.js', headers: { 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
   });
 
   it('sends the security headers with every answer', async () => {

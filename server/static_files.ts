@@ -5,11 +5,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // The built app. Vite writes fingerprinted files flat into assets/ ("index-B1x9kQ2a.js"); those never change
 // under their name and are cached for a year. Files copied from public/ (assets/images/..., translations) keep
-// their names across releases, so they are cached briefly; index.html and the service worker are revalidated on
-// every load so a release reaches every device. Brotli or gzip siblings written at build time are preferred.
+// their names across releases: pictures and fonts are cached for an hour, while index.html, the boot script and
+// style, the service worker and translations are revalidated on every load so a release reaches every device. Brotli or gzip siblings written at build time are preferred.
 
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
-const ALWAYS_REVALIDATE = /(?:\.html|\/sw\.js|\/service-worker\.js|\.webmanifest)$/;
+// Unhashed code, styles and data must match the release of index.html, so they are revalidated (ETag, 304).
+const ALWAYS_REVALIDATE = /\.(?:html|js|mjs|css|json|webmanifest)$/;
 const SHORT_CACHE = 'public, max-age=3600';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
