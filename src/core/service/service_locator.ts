@@ -45,12 +45,14 @@ import { GetStrings } from '@/core/utilities/get_strings';
 import { HMSLatLngConverter } from '@/core/utilities/hms_latlng_converter';
 import { LocalsValues } from '@/core/utilities/locals_values';
 import { SizeConfig } from '@/core/utilities/size_config';
+import { LoginRepository } from '@/repository/login_repository';
 import { UserRepository } from '@/repository/user_repository';
 
 /** Fills the registry; creates nothing itself. Each entry is built on its first request. */
 export const ServiceLocator = {
   init(): void {
     // Repositories: each holds the one ApiBaseHelper, taken from the registry when first requested.
+    sl.registerLazySingleton(LoginRepository, () => new LoginRepository());
     sl.registerLazySingleton(UserRepository, () => new UserRepository());
 
     sl.registerLazySingleton(ApiBaseHelper, () => new ApiBaseHelper());

@@ -1,7 +1,9 @@
 import { AppLanguage } from '@/controllers/app_language';
 import { AppTheme } from '@/controllers/app_theme';
+import { Auth } from '@/controllers/auth';
+import { UserProvider } from '@/controllers/user_provider';
 import type { ChangeNotifier } from '@/core/toolkit/change_notifier';
-import { type StoreRegistration, standalone } from '@/core/toolkit/store_scope';
+import { dependent, type StoreRegistration, standalone } from '@/core/toolkit/store_scope';
 
 /**
  * The app's stores, in order. Dependent stores get their update right after creation and after every
@@ -13,6 +15,13 @@ export const ProvidersList = {
       // 1 Auth, 2 DrawerProvider, 3 LocationProvider, 4 UserProvider, 5 AddressProvider, 6 OrdersProvider,
       // 7 HomeProvider, 8 AppProvider, 9 SearchProvider, 10 ProductsProvider, 11 ProductProvider,
       // 12 DiscoverProvider, 13 AppLanguage, 14 AppTheme, 15 CartProvider, 16 FavouriteProvider
+      standalone<ChangeNotifier>(Auth, () => new Auth()),
+      dependent(
+        UserProvider,
+        () => new UserProvider(),
+        [Auth],
+        (store, read) => store.updateUserData(read(Auth).userData),
+      ),
       standalone<ChangeNotifier>(AppLanguage, () => new AppLanguage()),
       standalone<ChangeNotifier>(AppTheme, () => new AppTheme()),
     ];
