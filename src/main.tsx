@@ -2,8 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { prepareStart } from '@/core/startup';
+import { AppLocalizations } from '@/core/utilities/app_localizations';
 import { ProvidersList } from '@/core/utilities/providers_list';
-import { MyApp } from '@/my_app';
+import { MyApp, startApp } from '@/my_app';
 import { StartupFailure } from '@/startup_failure';
 import '@/core/utilities/theme/fonts.css';
 import '@/core/utilities/theme/theme.css';
@@ -16,10 +17,12 @@ async function start(): Promise<void> {
   root ??= createRoot(container);
   try {
     const values = await prepareStart(() => FirebaseHelper.initialize());
-    const providers = ProvidersList.providersList();
+    // The first screen's texts are there with it; a failed table only means the screen fills in a moment later.
+    const localizations = await AppLocalizations.load(values.languageCode).catch(() => undefined);
+    const app = startApp(values, ProvidersList.providersList(), localizations);
     root.render(
       <StrictMode>
-        <MyApp locale={values.languageCode} themeName={values.themeName} token={values.token} providers={providers} />
+        <MyApp start={app} />
       </StrictMode>,
     );
   } catch {
