@@ -94,8 +94,9 @@ export class Navigator extends ChangeNotifier {
     return this.stack.at(-1);
   }
 
+  /** Whether `pop` would remove something: the last page stays, a dialog can always be closed. */
   canPop(): boolean {
-    return this.stack.length > 1;
+    return this.stack.length > 1 || this.stack[0]?.kind === 'dialog';
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -144,7 +145,7 @@ export class Navigator extends ChangeNotifier {
     return entry.completer.promise as Promise<T | undefined>;
   }
 
-  /** Pops the top entry, which completes with `result`. The last entry stays: answers false then. */
+  /** Pops the top entry, which completes with `result`. The last page stays: answers false then. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const top = this.stack.at(-1)!;
@@ -157,7 +158,7 @@ export class Navigator extends ChangeNotifier {
   /** Pops a given entry wherever it is (a barrier tap closes its own dialog, not whatever is on top). */
   removeEntry(key: string, result?: unknown): boolean {
     const index = this.stack.findIndex((entry) => entry.key === key);
-    if (index < 0 || this.stack.length < 2) return false;
+    if (index < 0 || (this.stack.length < 2 && this.stack[index]!.kind === 'page')) return false;
     const [gone] = this.stack.splice(index, 1);
     this.stack = [...this.stack];
     this.finish(gone!, result);

@@ -33,6 +33,9 @@ export interface NavigatorScope {
 
 export const NavigatorScopeContext = createContext<NavigatorScope | null>(null);
 
+/** Counts the retries of a page whose code failed to load; lazily loaded screens fetch again on a new count. */
+export const LoadAttemptContext = createContext(0);
+
 export function useNavigatorScope(): NavigatorScope {
   const scope = useContext(NavigatorScopeContext);
   if (!scope) throw new Error('useNavigatorScope outside a NavigatorView');
@@ -46,6 +49,21 @@ export const useRootNavigator = (): Navigator => useNavigatorScope().rootNavigat
 /** The argument this page was opened with, unchanged. */
 export function useRouteArguments<T = unknown>(): T {
   return useNavigatorScope().entry?.arguments as T;
+}
+
+/**
+ * Closes the calling page or dialog with `result`: its own entry, even if something was opened above it meanwhile.
+ * Outside a route (a preview) it pops the top of the nearest navigator.
+ */
+export function useCloseRoute(): (result?: unknown) => void {
+  const { navigator, entry } = useNavigatorScope();
+  return useCallback(
+    (result?: unknown) => {
+      if (entry && navigator.entries.includes(entry)) navigator.removeEntry(entry.key, result);
+      else if (!entry) navigator.pop(result);
+    },
+    [navigator, entry],
+  );
 }
 
 /**
@@ -284,10 +302,10 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
         </div>
       );
     }
-    return <ErrorAttempt key={this.state.attempt}>{this.props.children}</ErrorAttempt>;
+    return (
+      <LoadAttemptContext.Provider key={this.state.attempt} value={this.state.attempt}>
+        {this.props.children}
+      </LoadAttemptContext.Provider>
+    );
   }
-}
-
-function ErrorAttempt({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
