@@ -40,10 +40,12 @@ export const sl = new Registry();
 
 import { ApiBaseHelper } from '@/core/service/networking/api_base_helper';
 import { CalculateHelper } from '@/core/utilities/calculate_helper';
+import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { FormatHelper } from '@/core/utilities/format_helper';
 import { GetStrings } from '@/core/utilities/get_strings';
 import { HMSLatLngConverter } from '@/core/utilities/hms_latlng_converter';
 import { LocalsValues } from '@/core/utilities/locals_values';
+import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import { SizeConfig } from '@/core/utilities/size_config';
 import { LoginRepository } from '@/repository/login_repository';
 import { UserRepository } from '@/repository/user_repository';
@@ -59,10 +61,12 @@ export const ServiceLocator = {
 
     // Stateless helpers.
     sl.registerLazySingleton(CalculateHelper, () => new CalculateHelper());
+    sl.registerLazySingleton(DialogHelper, () => new DialogHelper());
     sl.registerLazySingleton(FormatHelper, () => new FormatHelper());
     sl.registerLazySingleton(GetStrings, () => new GetStrings());
     sl.registerLazySingleton(LocalsValues, () => new LocalsValues());
     sl.registerLazySingleton(HMSLatLngConverter, () => new HMSLatLngConverter());
+    sl.registerLazySingleton(ShowSnackBar, () => new ShowSnackBar());
     sl.registerLazySingleton(SizeConfig, () => new SizeConfig());
   },
 };
