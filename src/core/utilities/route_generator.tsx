@@ -154,7 +154,16 @@ function LazyHost({ holder, args }: { holder: LazyHolder; args: unknown }) {
 export type ScreenRegistry = Partial<Record<RouteName, ScreenBuilder>>;
 
 /** Screens built so far: one line each, appended in any order. */
-export const screens: ScreenRegistry = {};
+export const screens: ScreenRegistry = {
+  '/Login': lazyScreen(() => import('@/presentation/screens/login/login'), 'Login'),
+  '/PhoneLogin': lazyScreen(() => import('@/presentation/screens/login/phone_login'), 'PhoneLogin'),
+  '/VerifyPhone': lazyScreen(() => import('@/presentation/screens/login/verify_phone'), 'VerifyPhone'),
+  '/Username': lazyScreen(() => import('@/presentation/screens/login/username'), 'Username'),
+  '/PersonalInformation': lazyScreen(
+    () => import('@/presentation/screens/profile/personal_information'),
+    'PersonalInformation',
+  ),
+};
 
 /** Development-only pages, absent from production builds. */
 const devScreens: Readonly<Record<string, ScreenBuilder>> = import.meta.env.DEV

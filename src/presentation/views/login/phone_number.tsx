@@ -1,0 +1,25 @@
+import styles from '@/presentation/views/login/phone_number.module.css';
+import { PhoneNumberTextfield } from '@/presentation/views/login/phone_number_textfield';
+
+export interface PhoneNumberProps {
+  /** The read-only variant of the welcome screen. */
+  readonly isWelcome: boolean;
+  readonly value?: string;
+  readonly onChanged?: (text: string) => void;
+  readonly errorText?: string | undefined;
+}
+
+/** The number field with its divider line, laid out left to right in both languages. */
+export function PhoneNumber({ isWelcome, value, onChanged, errorText }: PhoneNumberProps) {
+  return (
+    <div className={styles.phoneNumber} dir="ltr">
+      <PhoneNumberTextfield
+        isWelcome={isWelcome}
+        {...(value !== undefined ? { value } : {})}
+        {...(onChanged ? { onChanged } : {})}
+        errorText={errorText}
+      />
+      <div className={isWelcome ? `${styles.divider} ${styles.welcome}` : styles.divider} />
+    </div>
+  );
+}
