@@ -3,16 +3,19 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressProvider } from '@/controllers/address_provider';
+import { Auth } from '@/controllers/auth';
 import { platformFactsAdapter } from '@/core/platform/platform_facts';
 import { FakeReverseGeocoder, type Placemark, reverseGeocoderAdapter } from '@/core/platform/reverse_geocoder';
 import { ApiBaseHelper } from '@/core/service/networking/api_base_helper';
 import { sl } from '@/core/service/service_locator';
 import { createTestContext } from '@/core/toolkit/build_context';
 import type { ChangeNotifier } from '@/core/toolkit/change_notifier';
+import { StoreScope } from '@/core/toolkit/store_scope';
 import { AppLocalizations } from '@/core/utilities/app_localizations';
 import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { GetStrings } from '@/core/utilities/get_strings';
 import { LatLng } from '@/core/utilities/lat_lng';
+import { ProvidersList } from '@/core/utilities/providers_list';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import { UserRepository } from '@/repository/user_repository';
 
@@ -168,6 +171,26 @@ describe('session', () => {
     expect(store.userAddress).toBeUndefined();
     expect(store.authorization).toBe('Bearer ');
     expect(notifications()).toBe(1);
+  });
+
+  it('follows the session of Auth through the store list', async () => {
+    const scope = new StoreScope(ProvidersList.providersList());
+    const store = scope.read(AddressProvider);
+    const auth = scope.read(Auth);
+    expect(store.isAuth).toBe(false);
+    expect(backend.requests).toEqual([]);
+
+    Object.assign(auth, { isAuth: true, token: TOKEN });
+    auth.notifyListeners();
+    await vi.waitFor(() => expect(store.addresses).toHaveLength(3));
+    expect(backend.requests.map((r) => r.authorization)).toEqual([`Bearer ${TOKEN}`]);
+
+    store.selectedAddress = 0;
+    Object.assign(auth, { isAuth: false, token: undefined });
+    auth.notifyListeners();
+    expect(store.selectedAddress).toBe(-2);
+    expect(store.authorization).toBe('Bearer ');
+    scope.dispose();
   });
 
   it('drops a list that arrives after the sign-out', async () => {

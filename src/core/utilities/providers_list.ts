@@ -1,6 +1,8 @@
+import { AddressProvider } from '@/controllers/address_provider';
 import { AppLanguage } from '@/controllers/app_language';
 import { AppTheme } from '@/controllers/app_theme';
 import { Auth } from '@/controllers/auth';
+import { LocationProvider } from '@/controllers/location_provider';
 import { UserProvider } from '@/controllers/user_provider';
 import type { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import { dependent, type StoreRegistration, standalone } from '@/core/toolkit/store_scope';
@@ -16,11 +18,21 @@ export const ProvidersList = {
       // 7 HomeProvider, 8 AppProvider, 9 SearchProvider, 10 ProductsProvider, 11 ProductProvider,
       // 12 DiscoverProvider, 13 AppLanguage, 14 AppTheme, 15 CartProvider, 16 FavouriteProvider
       standalone<ChangeNotifier>(Auth, () => new Auth()),
+      standalone<ChangeNotifier>(LocationProvider, () => new LocationProvider()),
       dependent(
         UserProvider,
         () => new UserProvider(),
         [Auth],
         (store, read) => store.updateUserData(read(Auth).userData),
+      ),
+      dependent(
+        AddressProvider,
+        () => new AddressProvider(),
+        [Auth],
+        (store, read) => {
+          const auth = read(Auth);
+          store.updateAddressProvider(auth.isAuth, auth.token ?? '');
+        },
       ),
       standalone<ChangeNotifier>(AppLanguage, () => new AppLanguage()),
       standalone<ChangeNotifier>(AppTheme, () => new AppTheme()),
