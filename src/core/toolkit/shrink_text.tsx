@@ -1,0 +1,73 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+
+export interface ShrinkTextProps {
+  readonly children: ReactNode;
+  /** The size the text wants, and the smallest it may shrink to (CSS pixels). */
+  readonly maxFontSize: number;
+  readonly minFontSize: number;
+  readonly maxLines?: number;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly as?: 'span' | 'p' | 'div' | 'h1' | 'h2' | 'h3';
+}
+
+const STEP_PX = 0.5;
+
+function overflows(element: HTMLElement, maxLines: number): boolean {
+  if (maxLines <= 1) return element.scrollWidth > element.clientWidth + 0.5;
+  return element.scrollHeight > element.clientHeight + 0.5;
+}
+
+/**
+ * Text that shrinks until it fits its box in `maxLines` lines, down to `minFontSize`; beyond that it is cut with an
+ * ellipsis. It fits again whenever the box changes size.
+ */
+export function ShrinkText({
+  children,
+  maxFontSize,
+  minFontSize,
+  maxLines = 1,
+  className,
+  style,
+  as: Tag = 'span',
+}: ShrinkTextProps) {
+  const ref = useRef<HTMLElement>(null);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const shrinkToFit = () => {
+      let size = maxFontSize;
+      element.style.fontSize = `${size}px`;
+      while (size > minFontSize && overflows(element, maxLines)) {
+        size = Math.max(minFontSize, size - STEP_PX);
+        element.style.fontSize = `${size}px`;
+      }
+    };
+    shrinkToFit();
+    const box = element.parentElement;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    let width = box.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (box.clientWidth === width) return;
+      width = box.clientWidth;
+      shrinkToFit();
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [children, maxFontSize, minFontSize, maxLines]);
+
+  const layout: CSSProperties =
+    maxLines <= 1
+      ? { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' };
+  return (
+    <Tag
+      ref={ref as never}
+      className={className}
+      style={{ ...layout, minInlineSize: 0, fontSize: maxFontSize, ...style }}
+    >
+      {children}
+    </Tag>
+  );
+}
