@@ -33,6 +33,7 @@ export function ShrinkText({
 }: ShrinkTextProps) {
   const ref = useRef<HTMLElement>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new text must be fitted again
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
