@@ -4,7 +4,7 @@ import { CapacitorLocationService, HMS_SERVICE_MISSING } from '@/core/platform/l
 type Success = (position: GeolocationPosition) => void;
 type Failure = (error: GeolocationPositionError) => void;
 
-function stubBrowser({ state, answer }: { state?: PermissionState; answer: 'fix' | number }) {
+function stubBrowser({ state, answer }: { state: PermissionState | undefined; answer: 'fix' | number }) {
   const getCurrentPosition = vi.fn((success: Success, failure: Failure, _options?: PositionOptions) => {
     if (answer === 'fix') {
       success({
