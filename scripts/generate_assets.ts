@@ -75,7 +75,17 @@ function renderGif(entry: AssetEntry, svg: string, out: string, work: string) {
   const palette = join(work, 'palette.png');
   run(tools.magick, [...files, '+append', '+dither', '-colors', '48', '-unique-colors', palette]);
   const rawGif = join(work, 'raw.gif');
-  run(tools.magick, [...files, '+dither', '-remap', palette, '-delay', String(entry.delay ?? 12), '-loop', '0', rawGif]);
+  run(tools.magick, [
+    ...files,
+    '+dither',
+    '-remap',
+    palette,
+    '-delay',
+    String(entry.delay ?? 12),
+    '-loop',
+    '0',
+    rawGif,
+  ]);
   run(tools.gifsicle, ['-O3', '--no-comments', '--no-names', '-o', out, rawGif]);
 }
 
