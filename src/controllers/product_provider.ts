@@ -1,0 +1,310 @@
+import { requireLocation } from '@/controllers/products_provider';
+import { sl } from '@/core/service/service_locator';
+import type { BuildContext } from '@/core/toolkit/build_context';
+import { ChangeNotifier } from '@/core/toolkit/change_notifier';
+import { CalculateHelper } from '@/core/utilities/calculate_helper';
+import { RequestStatus } from '@/core/utilities/enum/request_status';
+import type { LatLng } from '@/core/utilities/lat_lng';
+import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
+import { Product } from '@/models/product';
+import type { ExtraData } from '@/models/product_data';
+import { ProductDetails } from '@/models/product_details';
+import { ProductsRepository } from '@/repository/products_repository';
+
+/**
+ * What the footer needs of the cart store: its signed-in flag and its add-to-cart operation, which opens the busy
+ * overlay itself and answers whether the product went into the cart. Arguments are texts, in this order.
+ */
+export interface CartAdder {
+  readonly isAuth: boolean;
+  addToCart(
+    context: BuildContext,
+    productId: string,
+    quantity: string,
+    preparationId: string,
+    sizeId: string,
+    cutId: string,
+    isRas: string,
+    isLyh: string,
+    isKarashah: string,
+    isKwar3: string,
+    isShalwata: string,
+  ): Promise<boolean>;
+}
+
+/** The positions a product details screen received when it opened. */
+export interface ProductSlots {
+  readonly slot: number;
+  readonly similarSlot: number;
+}
+
+const emptyDetails = (): ProductDetails => ProductDetails.fromJson({});
+const emptyProduct = (): Product => Product.fromJson({});
+
+/**
+ * Puts `value` at `slot`. A new slot is the list's length, so this appends; an existing slot is replaced rather than
+ * shifted, so the slots of other open screens keep their positions in all three lists.
+ */
+function putAt<T>(list: T[], slot: number, value: T, filler: () => T): void {
+  if (!Number.isSafeInteger(slot) || slot < 0) return;
+  while (list.length < slot) list.push(filler());
+  list[slot] = value;
+}
+
+const idText = (option: ExtraData | undefined): string => (option?.id === undefined ? '' : String(option.id));
+const flagText = (value: boolean): string => (value ? '1' : '0');
+
+/**
+ * The product details screens: one slot per screen ever opened (its load state, product and similar products, in
+ * three parallel lists), and the customer's choices, which exist once and belong to the screen opened last.
+ */
+export class ProductProvider extends ChangeNotifier {
+  productStatus: RequestStatus[] = [];
+  productDetails: ProductDetails[] = [];
+  similarProducts: Product[] = [];
+  /** Index into the product's "sizes", -1 for none. */
+  selectedSize = -1;
+  /** Index into "preparations", -1 for none. */
+  selectedPackaging = -1;
+  /** Index into "cuts", -1 for none. */
+  selectedChopping = -1;
+  isShalwata = false;
+  isWithoutTrotters = false;
+  isWithoutHead = false;
+  isWithoutTailFat = false;
+  isWithoutTripe = false;
+  /** The open product is in the wishlist. */
+  isFavourite = false;
+  latLng: LatLng | undefined;
+  countryCode: string | undefined;
+
+  private get repository(): ProductsRepository {
+    return sl.get(ProductsRepository);
+  }
+
+  private get calculateHelper(): CalculateHelper {
+    return sl.get(CalculateHelper);
+  }
+
+  /**
+   * A product details screen's start: takes the next slots, clears every choice, starts both loads (not waited
+   * for) and sets the favourite mark without notifying.
+   */
+  openProductDetails(productId: number, categoryId: number | string, isFavourite: boolean): ProductSlots {
+    const slot = this.productDetails.length;
+    const similarSlot = this.similarProducts.length;
+    this.initLoading(slot);
+    this.initExtras();
+    void this.getProductData(String(productId), slot, true);
+    void this.getSimilarProducts(similarSlot, String(categoryId));
+    this.isFavourite = isFavourite;
+    return { slot, similarSlot };
+  }
+
+  initLoading(slot: number): void {
+    putAt(this.productStatus, slot, RequestStatus.isLoading, () => RequestStatus.isLoading);
+  }
+
+  initExtras(): void {
+    this.selectedSize = -1;
+    this.selectedPackaging = -1;
+    this.selectedChopping = -1;
+    this.isShalwata = false;
+    this.isWithoutTrotters = false;
+    this.isWithoutHead = false;
+    this.isWithoutTailFat = false;
+    this.isWithoutTripe = false;
+  }
+
+  /** Loads the slot's product; a product with exactly one size gets it chosen. Notifies at the end. */
+  async getProductData(productId: string, slot: number, isNewSlot: boolean): Promise<void> {
+    putAt(this.productStatus, slot, RequestStatus.isLoading, () => RequestStatus.isLoading);
+    if (isNewSlot) putAt(this.productDetails, slot, emptyDetails(), emptyDetails);
+    let status = RequestStatus.error;
+    try {
+      const [latLng, countryCode] = requireLocation(this.latLng, this.countryCode);
+      const answer = await this.repository.getProduct(productId, latLng, countryCode);
+      putAt(this.productDetails, slot, answer, emptyDetails);
+      const sizes = answer.data?.sizes;
+      if (sizes === undefined) throw new Error('the product has no sizes list');
+      // The choices belong to the screen opened last: an answer for a covered screen must not choose for it.
+      if (sizes.length === 1 && slot === this.productDetails.length - 1) this.selectedSize = 0;
+      status = RequestStatus.completed;
+    } catch {
+      status = RequestStatus.error;
+    }
+    putAt(this.productStatus, slot, status, () => RequestStatus.isLoading);
+    this.notifyListeners();
+  }
+
+  /** Loads the product groups of the category into the slot; a failure is silent and leaves an empty record. */
+  async getSimilarProducts(slot: number, categoryId: string): Promise<void> {
+    putAt(this.similarProducts, slot, emptyProduct(), emptyProduct);
+    try {
+      const [latLng, countryCode] = requireLocation(this.latLng, this.countryCode);
+      const answer = await this.repository.getProductsList(categoryId, latLng, countryCode);
+      putAt(this.similarProducts, slot, answer, emptyProduct);
+      this.notifyListeners();
+    } catch {
+      // The screen hides the similar products row.
+    }
+  }
+
+  /** The retry button's first step. */
+  setProductIsLoading(slot: number): void {
+    putAt(this.productStatus, slot, RequestStatus.isLoading, () => RequestStatus.isLoading);
+    this.notifyListeners();
+  }
+
+  setSelectedSize(index: number): void {
+    this.selectedSize = index;
+    this.notifyListeners();
+  }
+
+  setSelectedPackaging(index: number): void {
+    this.selectedPackaging = index;
+    this.notifyListeners();
+  }
+
+  setSelectedChopping(index: number): void {
+    this.selectedChopping = index;
+    this.notifyListeners();
+  }
+
+  setSelectedShalwata(isShalwata: boolean): void {
+    this.isShalwata = isShalwata;
+    this.notifyListeners();
+  }
+
+  withoutHead(value: boolean): void {
+    this.isWithoutHead = value;
+    this.notifyListeners();
+  }
+
+  withoutTrotters(value: boolean): void {
+    this.isWithoutTrotters = value;
+    this.notifyListeners();
+  }
+
+  withoutTripe(value: boolean): void {
+    this.isWithoutTripe = value;
+    this.notifyListeners();
+  }
+
+  withoutTailFat(value: boolean): void {
+    this.isWithoutTailFat = value;
+    this.notifyListeners();
+  }
+
+  setIsFavouriteWithNotify(isFavourite: boolean): void {
+    this.isFavourite = isFavourite;
+    this.notifyListeners();
+  }
+
+  private details(slot: number): ProductDetails {
+    return this.productDetails[slot] ?? emptyDetails();
+  }
+
+  /**
+   * The size the slot's product is priced and sent with: the chosen one, or, for a product with exactly one size,
+   * that size. The screen shows no size list for such a product, so a choice cleared by another screen could
+   * never be made again.
+   */
+  sizeIndex(slot: number): number {
+    if (this.selectedSize >= 0) return this.selectedSize;
+    return this.details(slot).data?.sizes?.length === 1 ? 0 : -1;
+  }
+
+  getProductPrice(slot: number): number {
+    return this.calculateHelper.getProductPrice(
+      this.details(slot),
+      this.selectedChopping,
+      this.selectedPackaging,
+      this.isShalwata,
+      this.sizeIndex(slot),
+    );
+  }
+
+  getProductSalePrice(slot: number): number {
+    return this.calculateHelper.getProductSalePrice(
+      this.details(slot),
+      this.selectedChopping,
+      this.selectedPackaging,
+      this.isShalwata,
+      this.sizeIndex(slot),
+    );
+  }
+
+  /** False when the slot's price comes to nothing (an empty or unreadable price text counts as 0): show no price. */
+  hasProductPrice(slot: number): boolean {
+    return this.getProductPrice(slot) > 0;
+  }
+
+  /** The product's weight, or the chosen size's when it gives one. */
+  getProductWeight(slot: number): string {
+    const data = this.details(slot).data;
+    const size = data?.sizes?.[this.sizeIndex(slot)];
+    return size !== undefined && size.weight !== '' ? size.weight : (data?.weight ?? '');
+  }
+
+  /**
+   * The footer's add-to-cart: a signed-out customer goes to "/Login"; otherwise every option kind the slot's product
+   * offers must have a choice; then the cart store adds it. When its answer comes and the screen is still shown,
+   * the busy overlay it opened is closed and the outcome shown.
+   */
+  async addProductToCart(context: BuildContext, slot: number, quantity: number, cart: CartAdder): Promise<void> {
+    if (!cart.isAuth) {
+      void context.rootNavigator.pushNamed('/Login');
+      return;
+    }
+    const data = this.details(slot).data;
+    if (data === undefined) return;
+    const snackBar = sl.get(ShowSnackBar);
+    const sizes = data.sizes ?? [];
+    const cuts = data.cuts ?? [];
+    const preparations = data.preparations ?? [];
+    const size = sizes[this.sizeIndex(slot)];
+    const cut = cuts[this.selectedChopping];
+    const preparation = preparations[this.selectedPackaging];
+    if (sizes.length > 0 && size === undefined) {
+      snackBar.show(context, 'please_select_size');
+      return;
+    }
+    if (cuts.length > 0 && cut === undefined) {
+      snackBar.show(context, 'please_select_cut');
+      return;
+    }
+    if (preparations.length > 0 && preparation === undefined) {
+      snackBar.show(context, 'please_select_pack');
+      return;
+    }
+    let added = false;
+    try {
+      added = await cart.addToCart(
+        context,
+        String(data.id),
+        String(quantity),
+        idText(preparation),
+        idText(size),
+        idText(cut),
+        flagText(this.isWithoutHead),
+        flagText(this.isWithoutTailFat),
+        flagText(this.isWithoutTripe),
+        flagText(this.isWithoutTrotters),
+        this.isShalwata && data.shalwata?.id !== undefined ? String(data.shalwata.id) : '0',
+      );
+    } catch {
+      added = false;
+    }
+    if (!context.mounted()) return;
+    context.rootNavigator.pop();
+    snackBar.show(context, added ? 'product_added_cart' : 'unexpected_error');
+  }
+
+  /** Keeps a moved position (with its country) for the next load; loads nothing, notifies nobody. */
+  updateLocation(latLng: LatLng | undefined, countryCode: string | undefined): void {
+    if (latLng === undefined || latLng.equals(this.latLng)) return;
+    this.latLng = latLng;
+    this.countryCode = countryCode;
+  }
+}
