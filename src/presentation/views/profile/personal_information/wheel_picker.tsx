@@ -15,6 +15,8 @@ export interface WheelPickerProps {
 
 export const WHEEL_ITEM_HEIGHT_PX = 40;
 const VISIBLE_ROWS = 5;
+/** Longest a smooth scroll to a row is expected to take. */
+const GLIDE_LIMIT_MS = 700;
 
 /**
  * A scroll-snapping wheel: the row under the centre band is the selection. It turns by touch or wheel, by a tap
@@ -25,13 +27,18 @@ export function WheelPicker({ items, selectedIndex, onSelectedItemChanged, label
   const idPrefix = useId();
   const reported = useRef(selectedIndex);
   reported.current = selectedIndex;
+  // While the wheel glides to a row it was sent to, the rows it passes are not choices.
+  const gliding = useRef<{ top: number; until: number } | undefined>(undefined);
 
   // Keeps the wheel on the selected row when the selection changes from outside (keys, taps, first show).
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
     const top = selectedIndex * WHEEL_ITEM_HEIGHT_PX;
-    if (Math.abs(list.scrollTop - top) >= 1) list.scrollTo({ top, behavior: 'smooth' });
+    if (Math.abs(list.scrollTop - top) < 1) return;
+    gliding.current = { top, until: Date.now() + GLIDE_LIMIT_MS };
+    if (typeof list.scrollTo === 'function') list.scrollTo({ top, behavior: 'smooth' });
+    else list.scrollTop = top;
   }, [selectedIndex]);
 
   const select = (index: number) => {
@@ -45,6 +52,13 @@ export function WheelPicker({ items, selectedIndex, onSelectedItemChanged, label
   const onScroll = () => {
     const list = listRef.current;
     if (!list) return;
+    const glide = gliding.current;
+    if (glide) {
+      const arrived = Math.abs(list.scrollTop - glide.top) < 1;
+      if (arrived || Date.now() > glide.until) gliding.current = undefined;
+      // A glide that ran out of time ends here, and the wheel follows the scroll again.
+      if (arrived || gliding.current) return;
+    }
     select(Math.round(list.scrollTop / WHEEL_ITEM_HEIGHT_PX));
   };
 
@@ -59,6 +73,11 @@ export function WheelPicker({ items, selectedIndex, onSelectedItemChanged, label
     if (target === undefined) return;
     event.preventDefault();
     select(target);
+  };
+
+  // A finger or a mouse wheel on the wheel ends any glide: from now on the scroll is the customer's.
+  const takeOver = () => {
+    gliding.current = undefined;
   };
 
   // A tap on a row turns the wheel to it.
@@ -81,6 +100,9 @@ export function WheelPicker({ items, selectedIndex, onSelectedItemChanged, label
         onScroll={onScroll}
         onKeyDown={onKeyDown}
         onClick={onClick}
+        onPointerDown={takeOver}
+        onTouchStart={takeOver}
+        onWheel={takeOver}
         style={{ paddingBlock: padding }}
       >
         {items.map((item, index) => (
