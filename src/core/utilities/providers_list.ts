@@ -2,7 +2,13 @@ import { AddressProvider } from '@/controllers/address_provider';
 import { AppLanguage } from '@/controllers/app_language';
 import { AppTheme } from '@/controllers/app_theme';
 import { Auth } from '@/controllers/auth';
+import { DiscoverProvider } from '@/controllers/discover_provider';
+import { FavouriteProvider } from '@/controllers/favourite_provider';
+import { HomeProvider } from '@/controllers/home_provider';
 import { LocationProvider } from '@/controllers/location_provider';
+import { ProductProvider } from '@/controllers/product_provider';
+import { ProductsProvider } from '@/controllers/products_provider';
+import { SearchProvider } from '@/controllers/search_provider';
 import { UserProvider } from '@/controllers/user_provider';
 import type { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import { dependent, type StoreRegistration, standalone } from '@/core/toolkit/store_scope';
@@ -34,8 +40,63 @@ export const ProvidersList = {
           store.updateAddressProvider(auth.isAuth, auth.token ?? '');
         },
       ),
+      dependent(
+        HomeProvider,
+        () => new HomeProvider(),
+        [LocationProvider],
+        (store, read) => {
+          const location = read(LocationProvider);
+          store.updateLocation(location.selectedLatLng, location.countryCode, location.status);
+        },
+      ),
+      dependent(
+        SearchProvider,
+        () => new SearchProvider(),
+        [LocationProvider],
+        (store, read) => {
+          const location = read(LocationProvider);
+          store.updateLocation(location.selectedLatLng, location.countryCode);
+        },
+      ),
+      dependent(
+        ProductsProvider,
+        () => new ProductsProvider(),
+        [LocationProvider],
+        (store, read) => {
+          const location = read(LocationProvider);
+          store.updateLocation(location.selectedLatLng, location.countryCode);
+        },
+      ),
+      dependent(
+        ProductProvider,
+        () => new ProductProvider(),
+        [LocationProvider],
+        (store, read) => {
+          const location = read(LocationProvider);
+          store.updateLocation(location.selectedLatLng, location.countryCode);
+        },
+      ),
+      dependent(
+        DiscoverProvider,
+        () => new DiscoverProvider(),
+        [LocationProvider],
+        (store, read) => {
+          const location = read(LocationProvider);
+          store.updateLocation(location.selectedLatLng, location.countryCode);
+        },
+      ),
       standalone<ChangeNotifier>(AppLanguage, () => new AppLanguage()),
       standalone<ChangeNotifier>(AppTheme, () => new AppTheme()),
+      dependent(
+        FavouriteProvider,
+        () => new FavouriteProvider(),
+        [Auth, LocationProvider],
+        (store, read) => {
+          const auth = read(Auth);
+          const location = read(LocationProvider);
+          store.updateFavouriteProvider(auth.token ?? '', auth.isAuth, location.selectedLatLng, location.countryCode);
+        },
+      ),
     ];
   },
 };
