@@ -1,0 +1,105 @@
+import { sl } from '@/core/service/service_locator';
+import { ChangeNotifier } from '@/core/toolkit/change_notifier';
+import { RequestStatus } from '@/core/utilities/enum/request_status';
+import type { Order } from '@/models/order_details';
+import type { OrdersData } from '@/models/orders';
+import { OrderRepository } from '@/repository/order_repository';
+
+export interface LoadOptions {
+  /** Notify as the load starts, so the page shows its loading state (the retry control asks for this). */
+  readonly notify?: boolean;
+}
+
+/**
+ * The signed-in customer's order history and the details of the order opened last. The list loads once at
+ * sign-in and then only when a screen asks; sign-out drops both.
+ */
+export class OrdersProvider extends ChangeNotifier {
+  isAuth = false;
+  ordersData: OrdersData | undefined;
+  order: Order | undefined;
+  /** "" when signed out. */
+  token: string | undefined;
+  ordersRequestStatus = RequestStatus.isLoading;
+  orderRequestStatus = RequestStatus.isLoading;
+
+  /** The token of the sign-in load still on its way, so the session's later notifications do not repeat it. */
+  private signInLoad: string | undefined;
+  /** The order asked for last: an answer for an order opened before it is not shown in its place. */
+  private latestRefNo: string | undefined;
+
+  private get repository(): OrderRepository {
+    return sl.get(OrderRepository);
+  }
+
+  private get authorization(): string {
+    return `Bearer ${this.token ?? ''}`;
+  }
+
+  /** The session's values, after every change of it. */
+  updateOrderProvider(token: string, isAuth: boolean): void {
+    this.token = token;
+    this.isAuth = isAuth;
+    if (isAuth) {
+      // Auth notifies for more than sign-in (the code count-down ticks on for a while); one load is enough.
+      if (this.ordersData === undefined && this.signInLoad !== token) {
+        this.notifyListeners();
+        this.signInLoad = token;
+        void this.getOrdersList().finally(() => {
+          if (this.signInLoad === token) this.signInLoad = undefined;
+        });
+      }
+      return;
+    }
+    this.signInLoad = undefined;
+    this.ordersData = undefined;
+    this.order = undefined;
+    this.ordersRequestStatus = RequestStatus.completed;
+    this.notifyListeners();
+  }
+
+  /** Reloads the list while signed in; a failure keeps the list held. */
+  async getOrdersList({ notify = false }: LoadOptions = {}): Promise<void> {
+    if (!this.isAuth) return;
+    const token = this.token;
+    this.ordersRequestStatus = RequestStatus.isLoading;
+    if (notify) this.notifyListeners();
+    let answer: OrdersData | undefined;
+    try {
+      answer = await this.repository.getOrdersList(this.authorization);
+    } catch {
+      answer = undefined;
+    }
+    // The list of a session that has ended since (sign-out, another account) is not this customer's.
+    if (!this.isAuth || this.token !== token) return;
+    if (answer) {
+      this.ordersData = answer;
+      this.ordersRequestStatus = RequestStatus.completed;
+    } else {
+      this.ordersRequestStatus = RequestStatus.error;
+    }
+    this.notifyListeners();
+  }
+
+  /** Loads one order's details in place of the previous ones; a failure keeps the details held. */
+  async getOrderData(refNo: string, { notify = false }: LoadOptions = {}): Promise<void> {
+    const token = this.token;
+    this.latestRefNo = refNo;
+    this.orderRequestStatus = RequestStatus.isLoading;
+    if (notify) this.notifyListeners();
+    let answer: Order | undefined;
+    try {
+      answer = await this.repository.getOrderData(refNo, this.authorization);
+    } catch {
+      answer = undefined;
+    }
+    if (this.token !== token || this.latestRefNo !== refNo) return;
+    if (answer) {
+      this.order = answer;
+      this.orderRequestStatus = RequestStatus.completed;
+    } else {
+      this.orderRequestStatus = RequestStatus.error;
+    }
+    this.notifyListeners();
+  }
+}
