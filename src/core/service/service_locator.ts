@@ -50,6 +50,7 @@ import { SizeConfig } from '@/core/utilities/size_config';
 import { FavouriteRepository } from '@/repository/favourite_repository';
 import { HomeRepository } from '@/repository/home_repository';
 import { LoginRepository } from '@/repository/login_repository';
+import { OrderRepository } from '@/repository/order_repository';
 import { ProductsRepository } from '@/repository/products_repository';
 import { SearchRepository } from '@/repository/search_repository';
 import { UserRepository } from '@/repository/user_repository';
@@ -60,6 +61,7 @@ export const ServiceLocator = {
     // Repositories: each holds the one ApiBaseHelper, taken from the registry when first requested.
     sl.registerLazySingleton(FavouriteRepository, () => new FavouriteRepository());
     sl.registerLazySingleton(HomeRepository, () => new HomeRepository());
+    sl.registerLazySingleton(OrderRepository, () => new OrderRepository());
     sl.registerLazySingleton(ProductsRepository, () => new ProductsRepository());
     sl.registerLazySingleton(LoginRepository, () => new LoginRepository());
     sl.registerLazySingleton(SearchRepository, () => new SearchRepository());

@@ -6,6 +6,7 @@ import { DiscoverProvider } from '@/controllers/discover_provider';
 import { FavouriteProvider } from '@/controllers/favourite_provider';
 import { HomeProvider } from '@/controllers/home_provider';
 import { LocationProvider } from '@/controllers/location_provider';
+import { OrdersProvider } from '@/controllers/orders_provider';
 import { ProductProvider } from '@/controllers/product_provider';
 import { ProductsProvider } from '@/controllers/products_provider';
 import { SearchProvider } from '@/controllers/search_provider';
@@ -38,6 +39,15 @@ export const ProvidersList = {
         (store, read) => {
           const auth = read(Auth);
           store.updateAddressProvider(auth.isAuth, auth.token ?? '');
+        },
+      ),
+      dependent(
+        OrdersProvider,
+        () => new OrdersProvider(),
+        [Auth],
+        (store, read) => {
+          const auth = read(Auth);
+          store.updateOrderProvider(auth.token ?? '', auth.isAuth);
         },
       ),
       dependent(
