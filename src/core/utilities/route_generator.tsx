@@ -217,6 +217,14 @@ export const RouteGenerator = {
     return createRouteGenerator(registry, { rootPage, extra: devScreens });
   },
 
+  /**
+   * The root stack's first route: "/", or in a development build a development page opened by its address
+   * (http://127.0.0.1:5173/dev/controls).
+   */
+  initialRoute(pathname: string = globalThis.location?.pathname ?? '/'): string {
+    return Object.hasOwn(devScreens, pathname) ? pathname : '/';
+  },
+
   /** The builder of a route's screen, when that screen is built (the tabs take their root pages from here). */
   screenFor(name: RouteName): ScreenBuilder | undefined {
     return Object.hasOwn(screens, name) ? screens[name] : undefined;
