@@ -47,24 +47,34 @@ import { HMSLatLngConverter } from '@/core/utilities/hms_latlng_converter';
 import { LocalsValues } from '@/core/utilities/locals_values';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import { SizeConfig } from '@/core/utilities/size_config';
+import { BookingRepository } from '@/repository/booking_repository';
+import { CartRepository } from '@/repository/cart_repository';
 import { FavouriteRepository } from '@/repository/favourite_repository';
 import { HomeRepository } from '@/repository/home_repository';
 import { LoginRepository } from '@/repository/login_repository';
 import { OrderRepository } from '@/repository/order_repository';
+import { PaymentRepository } from '@/repository/payment_repository';
 import { ProductsRepository } from '@/repository/products_repository';
 import { SearchRepository } from '@/repository/search_repository';
+import { TabbyRepository } from '@/repository/tabby_repository';
+import { TamaraRepository } from '@/repository/tamara_repository';
 import { UserRepository } from '@/repository/user_repository';
 
 /** Fills the registry; creates nothing itself. Each entry is built on its first request. */
 export const ServiceLocator = {
   init(): void {
     // Repositories: each holds the one ApiBaseHelper, taken from the registry when first requested.
+    sl.registerLazySingleton(BookingRepository, () => new BookingRepository());
+    sl.registerLazySingleton(CartRepository, () => new CartRepository());
     sl.registerLazySingleton(FavouriteRepository, () => new FavouriteRepository());
     sl.registerLazySingleton(HomeRepository, () => new HomeRepository());
     sl.registerLazySingleton(OrderRepository, () => new OrderRepository());
+    sl.registerLazySingleton(PaymentRepository, () => new PaymentRepository());
     sl.registerLazySingleton(ProductsRepository, () => new ProductsRepository());
     sl.registerLazySingleton(LoginRepository, () => new LoginRepository());
     sl.registerLazySingleton(SearchRepository, () => new SearchRepository());
+    sl.registerLazySingleton(TamaraRepository, () => new TamaraRepository());
+    sl.registerLazySingleton(TabbyRepository, () => new TabbyRepository());
     sl.registerLazySingleton(UserRepository, () => new UserRepository());
 
     sl.registerLazySingleton(ApiBaseHelper, () => new ApiBaseHelper());

@@ -2,6 +2,7 @@ import { AddressProvider } from '@/controllers/address_provider';
 import { AppLanguage } from '@/controllers/app_language';
 import { AppTheme } from '@/controllers/app_theme';
 import { Auth } from '@/controllers/auth';
+import { CartProvider } from '@/controllers/cart_provider';
 import { DiscoverProvider } from '@/controllers/discover_provider';
 import { FavouriteProvider } from '@/controllers/favourite_provider';
 import { HomeProvider } from '@/controllers/home_provider';
@@ -97,6 +98,24 @@ export const ProvidersList = {
       ),
       standalone<ChangeNotifier>(AppLanguage, () => new AppLanguage()),
       standalone<ChangeNotifier>(AppTheme, () => new AppTheme()),
+      dependent(
+        CartProvider,
+        () => new CartProvider(),
+        [Auth, LocationProvider],
+        (store, read) => {
+          const auth = read(Auth);
+          const location = read(LocationProvider);
+          store.updateCartProvider(
+            auth.token ?? '',
+            auth.isAuth,
+            location.selectedLatLng,
+            auth.userData,
+            location.countryCode,
+            location.currentLocationAr,
+            location.currentLocationEn,
+          );
+        },
+      ),
       dependent(
         FavouriteProvider,
         () => new FavouriteProvider(),
