@@ -482,8 +482,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: DemoContext, 
     });
   };
   app.get(`${API_PREFIX}/products/search/`, async (request) => search('', request));
-  app.get(`${API_PREFIX}/products/search/:text`, async (request) => {
-    const text = (request.params as Fields).text;
+  // A wildcard rather than a path parameter: an Arabic text is long once percent-encoded, and the text may
+  // itself hold an encoded "/".
+  app.get(`${API_PREFIX}/products/search/*`, async (request) => {
+    const text = (request.params as Fields)['*'];
     return search(typeof text === 'string' ? text : '', request);
   });
 }
