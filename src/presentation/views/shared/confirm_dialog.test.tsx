@@ -17,7 +17,7 @@ function open(onYes: () => unknown) {
     closed = new DialogHelper().show(
       createTestContext({ navigator: root }),
       <ConfirmDialog
-        icon="assets/icons/delete.svg"
+        icon="assets/images/profile_icons/delete-account.svg"
         title="delete_address"
         message="are_you_sure_you_want_to_delete_the_address"
         onYes={onYes}
