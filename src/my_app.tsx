@@ -34,7 +34,7 @@ export function startApp(
   void scope.read(Auth).getUserData(values.token);
   const rootNavigator = new Navigator({
     generateRoute: RouteGenerator.generateRoute,
-    initialRoute: '/',
+    initialRoute: RouteGenerator.initialRoute(),
     label: 'root',
   });
   return { scope, rootNavigator, localizations };
