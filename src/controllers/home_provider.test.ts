@@ -106,6 +106,7 @@ describe('HomeProvider.getHomePageData', () => {
     homeBackend(categories(1, 1), bestSellers);
     const { store, notifications } = await loadedAtRiyadh();
     const before = store[failed];
+    expect(before).toBeDefined();
     homeBackend(c, b);
     await store.getHomePageData();
     expect(store.requestStatus).toBe(RequestStatus.error);
