@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reportPairs, SIGNED_REPORT_PATH, tabbySauce } from '../report_signature.ts';
-import { addDays, localDate } from './clock.ts';
+import { addDays } from './clock.ts';
 import {
   APP_KEY,
   cartForm,
