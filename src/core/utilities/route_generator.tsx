@@ -163,6 +163,8 @@ export const screens: ScreenRegistry = {
     () => import('@/presentation/screens/profile/personal_information'),
     'PersonalInformation',
   ),
+  '/Orders': lazyScreen(() => import('@/presentation/screens/orders/orders'), 'Orders'),
+  '/OrderDetails': lazyScreen(() => import('@/presentation/screens/orders/order_details'), 'OrderDetails'),
 };
 
 /** Development-only pages, absent from production builds. */

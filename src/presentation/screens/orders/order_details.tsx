@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { OrdersProvider } from '@/controllers/orders_provider';
+import { useLocalizations } from '@/core/toolkit/localizations_scope';
+import { PullToRefresh } from '@/core/toolkit/pull_to_refresh';
+import { useWatch } from '@/core/toolkit/store_binding';
+import type { ScreenProps } from '@/core/utilities/route_generator';
+import { OrderDetailsData } from '@/models/order_details';
+import styles from '@/presentation/screens/orders/order_details.module.css';
+import { DeliveryAddress } from '@/presentation/views/order/delivery_address';
+import { OrderDetailsCard } from '@/presentation/views/order/order_details_card';
+import { OrderDetailsHeader } from '@/presentation/views/order/order_details_header';
+import { OrderNote } from '@/presentation/views/order/order_note';
+import { PaymentMethod } from '@/presentation/views/order/payment_method';
+import { PageBuilder } from '@/presentation/views/shared/page_builder';
+import { PrimaryAppBar } from '@/presentation/views/shared/primary_app_bar';
+
+// An answer without its "data" shows like an order whose every text is absent.
+const NO_DETAILS = OrderDetailsData.fromJson({});
+
+/** One order: when and where it goes, how it was paid, the note, the lines and the totals. */
+export function OrderDetails({ arguments: refNo }: ScreenProps<string>) {
+  const localizations = useLocalizations();
+  const provider = useWatch(OrdersProvider);
+  const reference = typeof refNo === 'string' ? refNo : '';
+  // Asked for while the screen is first built, so its first frame already shows the loading state.
+  useState(() => void provider.getOrderData(reference));
+  const order = provider.order?.data ?? NO_DETAILS;
+  return (
+    <div className={styles.screen}>
+      <PrimaryAppBar back title={localizations.tr('order_details')} />
+      <div className={styles.body}>
+        <PageBuilder
+          isAuth={provider.isAuth}
+          requestStatus={provider.orderRequestStatus}
+          onRetry={() => void provider.getOrderData(reference, { notify: true })}
+        >
+          {() => (
+            <PullToRefresh onRefresh={() => provider.getOrderData(reference)}>
+              <div className={styles.content}>
+                <OrderDetailsHeader order={order} />
+                <DeliveryAddress address={order.selectedAddress} />
+                <PaymentMethod paymentTypeId={order.paymentTypeId} />
+                <OrderNote comment={order.comment} />
+                <OrderDetailsCard order={order} />
+              </div>
+            </PullToRefresh>
+          )}
+        </PageBuilder>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { useContext } from 'react';
+import { sl } from '@/core/service/service_locator';
+import { useBuildContext } from '@/core/toolkit/build_context';
+import { FormatHelper } from '@/core/utilities/format_helper';
+import { GetStrings } from '@/core/utilities/get_strings';
+import type { OrderListItem } from '@/models/orders';
+import { ItemColumn } from '@/presentation/views/order/item_column';
+import styles from '@/presentation/views/order/order_card.module.css';
+import { OrderImage } from '@/presentation/views/order/order_image';
+import {
+  amountOf,
+  orderCountry,
+  orderDate,
+  paymentMethodKey,
+  UtcOffsetContext,
+} from '@/presentation/views/order/order_values';
+
+/** A card shows at most this many of the order's lines. */
+export const CARD_LINES = 2;
+const PICTURE_SIZE = 60;
+
+export interface OrderCardProps {
+  readonly order: OrderListItem;
+}
+
+/** One past order in the list; a tap opens its details. */
+export function OrderCard({ order }: OrderCardProps) {
+  const context = useBuildContext();
+  const utcOffsetHours = useContext(UtcOffsetContext);
+  const { localizations } = context;
+  const tr = (key: string) => (key === '' ? '' : localizations.tr(key));
+  const refNo = order.refNo ?? '';
+  const currency = sl.get(GetStrings).getCurrency(localizations.languageCode, orderCountry(order.refNo));
+  const total = sl.get(FormatHelper).formatDecimalAndRemoveTrailingZeros(amountOf(order.totalAmountAfterDiscount));
+  const lines = (order.orderProducts ?? []).slice(0, CARD_LINES).map((line, index) => {
+    const product = order.products?.[index];
+    const name = (localizations.isArabic ? product?.nameAr : product?.nameEn) ?? '';
+    return `${line.quantity ?? ''} x ${name}`;
+  });
+  const state = (localizations.isArabic ? order.orderState?.stateAr : order.orderState?.stateEn) ?? '';
+  const picture = order.orderProducts?.[0]?.product?.productImages?.[0]?.imageUrl;
+
+  return (
+    <button type="button" className={styles.card} onClick={() => context.navigator.pushNamed('/OrderDetails', refNo)}>
+      <span className={styles.top}>
+        <OrderImage url={picture} size={PICTURE_SIZE} />
+        <span className={styles.summary}>
+          <span className={`${styles.reference} text-display-medium`}>{`${tr('order_id')}: ${refNo}`}</span>
+          {lines.map((line, index) => (
+            // Lines have no id of their own; their place in the order is their identity here.
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed order, never reordered
+            <span key={index} className={`${styles.line} text-display-small`}>
+              {line}
+            </span>
+          ))}
+        </span>
+      </span>
+      <span className={styles.pair}>
+        <ItemColumn label="payment_method" value={tr(paymentMethodKey(order.paymentTypeId))} alignment="start" />
+        <ItemColumn label="order_status" value={state} alignment="end" />
+      </span>
+      <span className={styles.pair}>
+        <ItemColumn label="order_date" value={orderDate(order.createdAt, utcOffsetHours())} alignment="start" />
+        <ItemColumn label="order_type" value={tr('delivery')} alignment="end" />
+      </span>
+      <span className={styles.bottom}>
+        <span className={`${styles.total} text-display-medium`}>{`${tr('total')}: ${total} ${currency}`}</span>
+        <span className={`${styles.detailsLabel} text-display-medium`}>{tr('order_details')}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,29 @@
+import { useContext } from 'react';
+import { useLocalizations } from '@/core/toolkit/localizations_scope';
+import type { OrderDetailsData } from '@/models/order_details';
+import { ItemColumn } from '@/presentation/views/order/item_column';
+import styles from '@/presentation/views/order/order_details_header.module.css';
+import { orderDate, UtcOffsetContext } from '@/presentation/views/order/order_values';
+
+export interface OrderDetailsHeaderProps {
+  readonly order: OrderDetailsData;
+}
+
+/** The order's reference number, delivery date and slot, and the day it was made. */
+export function OrderDetailsHeader({ order }: OrderDetailsHeaderProps) {
+  const localizations = useLocalizations();
+  const utcOffsetHours = useContext(UtcOffsetContext);
+  const period = localizations.isArabic ? order.deliveryPeriod?.nameAr : order.deliveryPeriod?.nameEn;
+  return (
+    <header className={styles.header}>
+      <h2 className={`${styles.reference} text-title-small`}>
+        {`${localizations.tr('order_id')}: #${order.refNo ?? ''}`}
+      </h2>
+      <div className={styles.pair}>
+        <ItemColumn label="delivery_date" value={order.deliveryDate ?? ''} alignment="start" />
+        <ItemColumn label="delivery_time" value={period ?? ''} alignment="end" />
+      </div>
+      <ItemColumn label="order_date" value={orderDate(order.createdAt, utcOffsetHours())} alignment="start" />
+    </header>
+  );
+}
