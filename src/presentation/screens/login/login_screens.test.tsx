@@ -148,7 +148,7 @@ describe('number screen', () => {
     expect(field).toHaveAttribute('dir', 'ltr');
     expect(field).toHaveAttribute('maxLength', '10');
     expect(field).toHaveAttribute('placeholder', ' 51 234 5678');
-    expect(screen.getByText('🇸🇦')).toBeInTheDocument();
+    expect(document.querySelector('[data-flag="SA"]')).toBeInTheDocument();
   });
 
   it('8 characters are refused under the field, without a request', () => {
@@ -205,7 +205,7 @@ describe('number screen', () => {
     fireEvent.click(screen.getByText('United Arab Emirates'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect([auth.dialCode, auth.loginCountryCode]).toEqual(['+971', 'AE']);
-    expect(screen.getByText('🇦🇪')).toBeInTheDocument();
+    expect(document.querySelector('[data-flag="AE"]')).toBeInTheDocument();
     expect(screen.getByText('+971')).toBeInTheDocument();
   });
 });

@@ -9,7 +9,7 @@ import styles from '@/presentation/screens/login/login_form.module.css';
 import { mayRequestCode, sendOtpMessage } from '@/presentation/screens/login/phone_login';
 import { PinCodeFields } from '@/presentation/views/login/pin_code_fields';
 import { unfocus, unfocusOnOutsideTap } from '@/presentation/views/login/unfocus';
-import { PrimaryAppBar } from '@/presentation/views/shared/primary_app_bar';
+import { Logo } from '@/presentation/views/shared/logo';
 import { RoundedRectangleButton } from '@/presentation/views/shared/rounded_rectangle_button';
 
 /** "00:SS" while the count-down runs; a blank and "resend" once it is over. */
@@ -66,7 +66,13 @@ export function VerifyPhone() {
 
   return (
     <div className={styles.screen} onPointerDown={unfocusOnOutsideTap}>
-      <PrimaryAppBar transparent trailing={changeNumber} />
+      {/* No back arrow: the way back is "change_number", wider than the shared bar's action slot. */}
+      <header className={styles.verifyBar}>
+        <span className={styles.verifyLogo}>
+          <Logo />
+        </span>
+        {changeNumber}
+      </header>
       <div className={styles.body}>
         <h1 className={styles.title}>{tr('verify_the_number')}</h1>
         <p className={styles.text}>

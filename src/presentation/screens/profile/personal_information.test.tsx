@@ -196,6 +196,7 @@ describe('personal information', () => {
     open();
     fireEvent.click(field('gender'));
     const wheel = screen.getByRole('listbox', { name: 'gender' });
+    expect(wheel).toHaveFocus();
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
     expect(field('gender')).toHaveValue('femaleString');
     fireEvent.keyDown(wheel, { key: 'Home' });

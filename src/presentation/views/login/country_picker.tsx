@@ -3,6 +3,7 @@ import { useBuildContext } from '@/core/toolkit/build_context';
 import { useCloseRoute } from '@/core/toolkit/navigator_view';
 import { useRead } from '@/core/toolkit/store_binding';
 import type { Country } from '@/core/utilities/country_utils';
+import { CountryFlag } from '@/presentation/views/login/country_flag';
 import styles from '@/presentation/views/login/country_picker.module.css';
 
 export interface CountryPickerProps {
@@ -28,9 +29,7 @@ export function CountryPicker({ countries }: CountryPickerProps) {
                 close();
               }}
             >
-              <span className={styles.flag} aria-hidden="true">
-                {country.flag}
-              </span>
+              <CountryFlag isoCode={country.isoCode} emoji={country.flag} size={26} />
               <span className={styles.dialCode} dir="ltr">
                 {country.dialCode}
               </span>

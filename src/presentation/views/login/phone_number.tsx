@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import styles from '@/presentation/views/login/phone_number.module.css';
 import { PhoneNumberTextfield } from '@/presentation/views/login/phone_number_textfield';
 
@@ -11,15 +12,22 @@ export interface PhoneNumberProps {
 
 /** The number field with its divider line, laid out left to right in both languages. */
 export function PhoneNumber({ isWelcome, value, onChanged, errorText }: PhoneNumberProps) {
+  const errorId = useId();
   return (
     <div className={styles.phoneNumber} dir="ltr">
       <PhoneNumberTextfield
         isWelcome={isWelcome}
         {...(value !== undefined ? { value } : {})}
         {...(onChanged ? { onChanged } : {})}
-        errorText={errorText}
+        invalid={errorText !== undefined}
+        errorId={errorId}
       />
       <div className={isWelcome ? `${styles.divider} ${styles.welcome}` : styles.divider} />
+      {errorText !== undefined ? (
+        <p id={errorId} className={styles.error} role="alert">
+          {errorText}
+        </p>
+      ) : null}
     </div>
   );
 }

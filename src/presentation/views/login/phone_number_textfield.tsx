@@ -1,10 +1,10 @@
-import { useId } from 'react';
 import { Auth } from '@/controllers/auth';
 import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { useWatch } from '@/core/toolkit/store_binding';
 import { CountryUtils } from '@/core/utilities/country_utils';
 import { DialogHelper } from '@/core/utilities/dialog_helper';
+import { CountryFlag } from '@/presentation/views/login/country_flag';
 import { CountryPicker } from '@/presentation/views/login/country_picker';
 import styles from '@/presentation/views/login/phone_number_textfield.module.css';
 
@@ -17,8 +17,9 @@ export interface PhoneNumberTextfieldProps {
   readonly isWelcome: boolean;
   readonly value?: string;
   readonly onChanged?: (text: string) => void;
-  /** The translated validation message under the field, when the last check failed. */
-  readonly errorText?: string | undefined;
+  /** Whether the last check failed, and the id of the element that says why. */
+  readonly invalid?: boolean;
+  readonly errorId?: string;
 }
 
 /** "please_enter_a_valid_mobile_number" when the number is 8 characters or fewer. */
@@ -27,16 +28,19 @@ export function validatePhone(text: string): string | undefined {
 }
 
 /** The number field: always left to right, the country's flag and dial code in front, no border of its own. */
-export function PhoneNumberTextfield({ isWelcome, value = '', onChanged, errorText }: PhoneNumberTextfieldProps) {
+export function PhoneNumberTextfield({
+  isWelcome,
+  value = '',
+  onChanged,
+  invalid,
+  errorId,
+}: PhoneNumberTextfieldProps) {
   const auth = useWatch(Auth);
   const context = useBuildContext();
-  const errorId = useId();
   const country = CountryUtils.getCountryByCountryCode(auth.loginCountryCode);
   const prefix = (
     <>
-      <span className={styles.flag} aria-hidden="true">
-        {country.flag}
-      </span>
+      <CountryFlag isoCode={country.isoCode} emoji={country.flag} size={18} />
       <span className={isWelcome ? `${styles.dialCode} ${styles.white}` : styles.dialCode}>{country.dialCode}</span>
     </>
   );
@@ -56,40 +60,33 @@ export function PhoneNumberTextfield({ isWelcome, value = '', onChanged, errorTe
   };
   const name = context.localizations.isArabic ? country.nameAr : country.nameEn;
   return (
-    <div className={styles.wrapper}>
-      <div className={styles.field} dir="ltr">
-        <button
-          type="button"
-          className={`${styles.prefix} ${styles.prefixButton}`}
-          onClick={openPicker}
-          aria-label={name}
-        >
-          {prefix}
-        </button>
-        <input
-          className={styles.input}
-          dir="ltr"
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel-national"
-          maxLength={PHONE_MAX_LENGTH}
-          placeholder={hint}
-          value={value}
-          aria-label={context.localizations.tr('enter_your_mobile_number')}
-          aria-invalid={errorText ? true : undefined}
-          aria-describedby={errorText ? errorId : undefined}
-          onChange={(event) => {
-            const text = event.target.value;
-            auth.phone = text;
-            onChanged?.(text);
-          }}
-        />
-      </div>
-      {errorText ? (
-        <p id={errorId} className={styles.error} role="alert">
-          {errorText}
-        </p>
-      ) : null}
+    <div className={styles.field} dir="ltr">
+      <button
+        type="button"
+        className={`${styles.prefix} ${styles.prefixButton}`}
+        onClick={openPicker}
+        aria-label={name}
+      >
+        {prefix}
+      </button>
+      <input
+        className={styles.input}
+        dir="ltr"
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel-national"
+        maxLength={PHONE_MAX_LENGTH}
+        placeholder={hint}
+        value={value}
+        aria-label={context.localizations.tr('enter_your_mobile_number')}
+        aria-invalid={invalid || undefined}
+        aria-describedby={invalid ? errorId : undefined}
+        onChange={(event) => {
+          const text = event.target.value;
+          auth.phone = text;
+          onChanged?.(text);
+        }}
+      />
     </div>
   );
 }

@@ -42,6 +42,7 @@ export function GenderWheelDialog() {
         items={items}
         selectedIndex={index}
         label={tr('gender')}
+        autoFocus
         onSelectedItemChanged={(row) => {
           setIndex(row);
           choose(row);

@@ -11,6 +11,8 @@ export interface WheelPickerProps {
   readonly selectedIndex: number;
   readonly onSelectedItemChanged: (index: number) => void;
   readonly label: string;
+  /** Takes the keyboard focus when shown, so the arrow keys turn it at once. */
+  readonly autoFocus?: boolean;
 }
 
 export const WHEEL_ITEM_HEIGHT_PX = 40;
@@ -22,13 +24,23 @@ const GLIDE_LIMIT_MS = 700;
  * A scroll-snapping wheel: the row under the centre band is the selection. It turns by touch or wheel, by a tap
  * on a row, and by the arrow, Home and End keys.
  */
-export function WheelPicker({ items, selectedIndex, onSelectedItemChanged, label }: WheelPickerProps) {
+export function WheelPicker({
+  items,
+  selectedIndex,
+  onSelectedItemChanged,
+  label,
+  autoFocus = false,
+}: WheelPickerProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const idPrefix = useId();
   const reported = useRef(selectedIndex);
   reported.current = selectedIndex;
   // While the wheel glides to a row it was sent to, the rows it passes are not choices.
   const gliding = useRef<{ top: number; until: number } | undefined>(undefined);
+
+  useEffect(() => {
+    if (autoFocus) listRef.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
 
   // Keeps the wheel on the selected row when the selection changes from outside (keys, taps, first show).
   useEffect(() => {
