@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { CartProvider } from '@/controllers/cart_provider';
 import {
   counted,
   deferred,
@@ -260,6 +261,10 @@ describe('ProductProvider footer add-to-cart', () => {
     return { context, pop, push };
   }
 
+  it('takes the cart store itself', () => {
+    expectTypeOf<CartProvider>().toExtend<CartAdder>();
+  });
+
   it('sends a signed-out customer to "/Login" without looking at the choices', async () => {
     const store = holding({ sizes: [option(1, '1'), option(2, '2')] });
     const { context, pop, push } = screen();
@@ -347,8 +352,19 @@ describe('ProductProvider footer add-to-cart', () => {
     const { context, pop } = screen();
     const shop = cart(true);
     await store.addProductToCart(context, 0, quantity, shop);
-    // product, quantity, preparation, size, cut, is_Ras, is_lyh, is_karashah, is_kwar3, is_shalwata
-    expect(shop.addToCart).toHaveBeenCalledWith(context, ...args);
+    const keys = [
+      'product_id',
+      'quantity',
+      'preparation_id',
+      'size_id',
+      'cut_id',
+      'is_Ras',
+      'is_lyh',
+      'is_karashah',
+      'is_kwar3',
+      'is_shalwata',
+    ];
+    expect(shop.addToCart).toHaveBeenCalledWith(context, Object.fromEntries(keys.map((k, i) => [k, args[i]])));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(backend.snackBars).toEqual(['product_added_cart']);
   });

@@ -9,27 +9,16 @@ import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import { Product } from '@/models/product';
 import type { ExtraData } from '@/models/product_data';
 import { ProductDetails } from '@/models/product_details';
+import type { AddToCartFields } from '@/repository/cart_repository';
 import { ProductsRepository } from '@/repository/products_repository';
 
 /**
- * What the footer needs of the cart store: its signed-in flag and its add-to-cart operation, which opens the busy
- * overlay itself and answers whether the product went into the cart. Arguments are texts, in this order.
+ * What the footer needs of the cart store (`CartProvider`): its signed-in flag and its add-to-cart operation, which
+ * opens the busy overlay itself and answers whether the product went into the cart.
  */
 export interface CartAdder {
   readonly isAuth: boolean;
-  addToCart(
-    context: BuildContext,
-    productId: string,
-    quantity: string,
-    preparationId: string,
-    sizeId: string,
-    cutId: string,
-    isRas: string,
-    isLyh: string,
-    isKarashah: string,
-    isKwar3: string,
-    isShalwata: string,
-  ): Promise<boolean>;
+  addToCart(context: BuildContext, fields: AddToCartFields): Promise<boolean>;
 }
 
 /** The positions a product details screen received when it opened. */
@@ -280,19 +269,18 @@ export class ProductProvider extends ChangeNotifier {
     }
     let added = false;
     try {
-      added = await cart.addToCart(
-        context,
-        String(data.id),
-        String(quantity),
-        idText(preparation),
-        idText(size),
-        idText(cut),
-        flagText(this.isWithoutHead),
-        flagText(this.isWithoutTailFat),
-        flagText(this.isWithoutTripe),
-        flagText(this.isWithoutTrotters),
-        this.isShalwata && data.shalwata?.id !== undefined ? String(data.shalwata.id) : '0',
-      );
+      added = await cart.addToCart(context, {
+        product_id: String(data.id),
+        quantity: String(quantity),
+        preparation_id: idText(preparation),
+        size_id: idText(size),
+        cut_id: idText(cut),
+        is_Ras: flagText(this.isWithoutHead),
+        is_lyh: flagText(this.isWithoutTailFat),
+        is_karashah: flagText(this.isWithoutTripe),
+        is_kwar3: flagText(this.isWithoutTrotters),
+        is_shalwata: this.isShalwata && data.shalwata?.id !== undefined ? String(data.shalwata.id) : '0',
+      });
     } catch {
       added = false;
     }
