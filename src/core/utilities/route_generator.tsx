@@ -165,6 +165,9 @@ export const screens: ScreenRegistry = {
   ),
   '/Orders': lazyScreen(() => import('@/presentation/screens/orders/orders'), 'Orders'),
   '/OrderDetails': lazyScreen(() => import('@/presentation/screens/orders/order_details'), 'OrderDetails'),
+  '/GMSMap': lazyScreen(() => import('@/presentation/screens/map/gms_map'), 'GMSMap'),
+  '/HMSMap': lazyScreen(() => import('@/presentation/screens/map/hms_map'), 'HMSMap'),
+  '/MyAddresses': lazyScreen(() => import('@/presentation/screens/profile/my_addresses'), 'MyAddresses'),
 };
 
 /** Development-only pages, absent from production builds. */

@@ -1,7 +1,7 @@
 import { useTr } from '@/core/toolkit/localizations_scope';
 import styles from '@/presentation/screens/profile/my_addresses.module.css';
-import { unfocusOnOutsideTap } from '@/presentation/views/login/unfocus';
 import { AddNewAddress } from '@/presentation/views/home/address/add_new_address';
+import { unfocusOnOutsideTap } from '@/presentation/views/login/unfocus';
 import { AddressList } from '@/presentation/views/profile/addresses/address_list';
 import { MainCard } from '@/presentation/views/shared/main_card';
 import { PrimaryAppBar } from '@/presentation/views/shared/primary_app_bar';

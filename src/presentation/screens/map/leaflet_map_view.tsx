@@ -1,0 +1,150 @@
+import 'leaflet/dist/leaflet.css';
+import L, { type Map as LeafletMap, type LeafletMouseEvent } from 'leaflet';
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  AttributionControl,
+  CircleMarker,
+  MapContainer,
+  Marker,
+  TileLayer,
+  useMap,
+  useMapEvents,
+  ZoomControl,
+} from 'react-leaflet';
+import type { MarkerIcon } from '@/controllers/address_provider';
+import styles from '@/presentation/screens/map/leaflet_map_view.module.css';
+
+/** A position as the map takes it. */
+export interface MapPoint {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** The demo tile server draws zoom levels up to 19; closer views enlarge those tiles. */
+const MAX_NATIVE_TILE_ZOOM = 19;
+
+export interface LeafletMapViewProps {
+  /** Where the camera looks when the map is created; later camera moves are the customer's. */
+  readonly initialCenter: MapPoint;
+  readonly initialZoom: number;
+  readonly minZoom: number;
+  readonly maxZoom: number;
+  /** The one marker. */
+  readonly marker: MapPoint;
+  readonly markerIcon: MarkerIcon;
+  /** The device's own position, drawn as a dot; absent where the map shows none. */
+  readonly devicePosition?: MapPoint | undefined;
+  /** Controls laid out from the right (Arabic). */
+  readonly rightToLeft: boolean;
+  /** Tile address with {z}, {x} and {y}. */
+  readonly tileUrl: string;
+  readonly onTap: (point: MapPoint) => void;
+  /** The camera's new target, while the customer pans or zooms. */
+  readonly onCameraMove: (point: MapPoint) => void;
+  readonly onMarkerDragEnd: (point: MapPoint) => void;
+}
+
+const plain = (point: { lat: number; lng: number }): MapPoint => ({ lat: point.lat, lng: point.lng });
+
+/**
+ * Reports taps and camera moves. A change of the map's size (the page laid out anew) keeps the centre but makes
+ * Leaflet report a move; that is not the customer moving the camera, so it is kept out of the camera events.
+ */
+function MapEvents({ onTap, onCameraMove }: Pick<LeafletMapViewProps, 'onTap' | 'onCameraMove'>) {
+  const resizing = useRef(false);
+  const map = useMapEvents({
+    click: (event: LeafletMouseEvent) => onTap(plain(event.latlng)),
+    move: () => {
+      if (!resizing.current) onCameraMove(plain(map.getCenter()));
+    },
+  });
+  useResizeFollower(map, resizing);
+  return null;
+}
+
+function useResizeFollower(map: LeafletMap, resizing: { current: boolean }): void {
+  useEffect(() => {
+    const container = map.getContainer();
+    const observer = new ResizeObserver(() => {
+      resizing.current = true;
+      try {
+        map.invalidateSize({ animate: false, pan: true });
+      } finally {
+        resizing.current = false;
+      }
+    });
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [map, resizing]);
+}
+
+/** Keeps the map's text direction in step with the language. */
+function Direction({ rightToLeft }: { rightToLeft: boolean }) {
+  const map = useMap();
+  useEffect(() => {
+    map.getContainer().dir = rightToLeft ? 'rtl' : 'ltr';
+  }, [map, rightToLeft]);
+  return null;
+}
+
+/** The map picker's map: plain tiles (or the plain background when no tile answers), one draggable marker. */
+export function LeafletMapView({
+  initialCenter,
+  initialZoom,
+  minZoom,
+  maxZoom,
+  marker,
+  markerIcon,
+  devicePosition,
+  rightToLeft,
+  tileUrl,
+  onTap,
+  onCameraMove,
+  onMarkerDragEnd,
+}: LeafletMapViewProps) {
+  const icon = useMemo(
+    () =>
+      L.icon({
+        iconUrl: markerIcon.url,
+        iconSize: [markerIcon.width, markerIcon.height],
+        // The pin's tip, at its bottom centre, marks the point.
+        iconAnchor: [markerIcon.width / 2, markerIcon.height],
+      }),
+    [markerIcon.url, markerIcon.width, markerIcon.height],
+  );
+  const start = useRef(initialCenter);
+  return (
+    <MapContainer
+      className={styles.map ?? ''}
+      center={[start.current.lat, start.current.lng]}
+      zoom={initialZoom}
+      minZoom={minZoom}
+      maxZoom={maxZoom}
+      zoomSnap={0.25}
+      zoomControl={false}
+      attributionControl={false}
+      trackResize={false}
+    >
+      <TileLayer url={tileUrl} maxNativeZoom={MAX_NATIVE_TILE_ZOOM} maxZoom={maxZoom} />
+      <ZoomControl position={rightToLeft ? 'topright' : 'topleft'} />
+      <AttributionControl position={rightToLeft ? 'bottomright' : 'bottomleft'} />
+      <Direction rightToLeft={rightToLeft} />
+      <MapEvents onTap={onTap} onCameraMove={onCameraMove} />
+      {devicePosition ? (
+        <CircleMarker
+          center={[devicePosition.lat, devicePosition.lng]}
+          radius={7}
+          interactive={false}
+          pathOptions={{ color: '#ffffff', weight: 2, fillColor: '#1a73e8', fillOpacity: 1 }}
+        />
+      ) : null}
+      <Marker
+        position={[marker.lat, marker.lng]}
+        icon={icon}
+        draggable
+        autoPan
+        eventHandlers={{ dragend: (event) => onMarkerDragEnd(plain((event.target as L.Marker).getLatLng())) }}
+      />
+    </MapContainer>
+  );
+}

@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { AddressProvider, CURRENT_LOCATION } from '@/controllers/address_provider';
+import { AppTheme } from '@/controllers/app_theme';
+import { LocationProvider, LocationStatus } from '@/controllers/location_provider';
+import { useBuildContext } from '@/core/toolkit/build_context';
+import { useWatch } from '@/core/toolkit/store_binding';
+import { LatLng } from '@/core/utilities/lat_lng';
+import type { AppThemeData } from '@/core/utilities/theme/app_themes';
+import { AddNewAddress } from '@/presentation/views/home/address/add_new_address';
+import { AddressBox } from '@/presentation/views/home/address/address_box';
+import styles from '@/presentation/views/home/address/address_container.module.css';
+import { AddressRow } from '@/presentation/views/home/address/address_row';
+
+/** The home page's order types (0 delivery, 1 pickup). */
+const DELIVERY = 0;
+const PICKUP = 1;
+
+export interface AddressContainerProps {
+  /** The home page's order type: 0 delivery, 1 pickup. */
+  readonly orderType: number;
+}
+
+/** The strip's picture continues the home header's, which follows the theme's page background. */
+export function headerPicture(theme: AppThemeData): string {
+  const background = theme.colors['page-background'].toUpperCase();
+  if (background === '#FF000000') return '/assets/images/background_dark.png';
+  if (background === '#FFFFF5E5') return '/assets/images/ww2.png';
+  return '/assets/images/ww1.png';
+}
+
+/**
+ * The address box of the home page with its drop-down: the current location, the saved addresses and the entry
+ * that adds one. A tap anywhere on it opens or closes the drop-down.
+ */
+export function AddressContainer({ orderType }: AddressContainerProps) {
+  const context = useBuildContext();
+  const address = useWatch(AddressProvider);
+  const location = useWatch(LocationProvider);
+  useWatch(AppTheme);
+  const [expanded, setExpanded] = useState(false);
+  const tr = (key: string) => context.localizations.tr(key);
+  const isPickup = orderType === PICKUP;
+
+  const selectCurrentLocation = () => {
+    setExpanded(false);
+    address.selectedAddress = CURRENT_LOCATION;
+    location.selectCurrentLocation(context.localizations.languageCode);
+  };
+
+  const selectSaved = (index: number) => {
+    setExpanded(false);
+    const item = address.addresses[index];
+    const position = LatLng.tryParse(item?.lat, item?.long);
+    // An address without a readable position cannot be delivered to; the selection stays as it was.
+    if (!item || !position) return;
+    address.selectedAddress = index;
+    location.updateLocationData(item.countryIsoCode, position, { address: item.label ?? '' });
+  };
+
+  // Without a device position the row would take the selection back to nothing at all.
+  const showsCurrentLocation =
+    location.selectedLatLng !== undefined &&
+    location.deviceLatLng !== undefined &&
+    location.status !== LocationStatus.refused;
+  const saved = address.addresses;
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the keyboard reaches the same toggle through the box, a real button
+    <div className={styles.container} onClick={() => setExpanded((open) => !open)}>
+      <div className={styles.strip} style={{ backgroundImage: `url(${headerPicture(context.theme)})` }} />
+      <div className={styles.body}>
+        <AddressBox expanded={expanded} isPickup={isPickup} />
+        {expanded ? (
+          <div className={styles.panel}>
+            {orderType === DELIVERY ? (
+              <>
+                <ul className={styles.list} aria-label={tr('delivery_address')}>
+                  {showsCurrentLocation ? (
+                    <AddressRow text={tr('current_location')} divider onTap={selectCurrentLocation} />
+                  ) : null}
+                  {saved.map((item, index) => (
+                    <AddressRow
+                      key={item.id ?? `index-${index}`}
+                      text={item.label ?? ''}
+                      divider={index < saved.length - 1}
+                      onTap={() => selectSaved(index)}
+                    />
+                  ))}
+                </ul>
+                <AddNewAddress />
+              </>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

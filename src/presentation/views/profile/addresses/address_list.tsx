@@ -1,0 +1,16 @@
+import { AddressProvider } from '@/controllers/address_provider';
+import { useWatch } from '@/core/toolkit/store_binding';
+import { AddressCard } from '@/presentation/views/profile/addresses/address_card';
+import styles from '@/presentation/views/profile/addresses/address_list.module.css';
+
+/** The saved addresses as cards; nothing while no list is held. */
+export function AddressList() {
+  const provider = useWatch(AddressProvider);
+  return (
+    <div className={styles.list}>
+      {provider.addresses.map((item, index) => (
+        <AddressCard key={item.id ?? `index-${index}`} item={item} index={index} />
+      ))}
+    </div>
+  );
+}
