@@ -98,7 +98,9 @@ function document(width: number, height: number, colours: readonly [string, stri
 <rect width="${width}" height="${height}" fill="url(#bg)"/>${body}</svg>`;
 }
 
-function title(text: string, x: number, y: number, size: number, anchor: 'start' | 'end', rtl: boolean): string {
+/** White title text aligned at `x`; in right-to-left text the "start" edge is the right one. */
+function title(text: string, x: number, y: number, size: number, align: 'right' | 'center', rtl: boolean): string {
+  const anchor = align === 'center' ? 'middle' : rtl ? 'start' : 'end';
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="700" fill="#FFFFFF" text-anchor="${anchor}"${rtl ? ' direction="rtl"' : ''}>${escapeMarkup(text)}</text>`;
 }
 
@@ -132,7 +134,7 @@ export function bannerSvg(look: Look, titleAr: string, titleEn: string): string 
     500,
     [look.color1, look.color2],
     `<circle cx="260" cy="250" r="200" fill="#FFFFFF" opacity="0.12"/>${art(look.art, 80, 70, 360)}
-${title(titleAr, 1140, 220, 64, 'end', true)}${title(titleEn, 1140, 310, 44, 'end', false)}`,
+${title(titleAr, 1140, 220, 64, 'right', true)}${title(titleEn, 1140, 310, 44, 'right', false)}`,
   );
 }
 
@@ -157,8 +159,8 @@ export function promotionSvg(titleAr: string, titleEn: string, accent: string): 
     800,
     ['#3B0A0D', '#7A1F1F'],
     `<circle cx="300" cy="330" r="190" fill="${escapeMarkup(accent)}" opacity="0.25"/>${art('sacrifice', 150, 180, 300)}
-${title(titleAr, 300, 610, 40, 'end', true).replace('text-anchor="end"', 'text-anchor="middle"')}
-${title(titleEn, 300, 670, 30, 'start', false).replace('text-anchor="start"', 'text-anchor="middle"')}`,
+${title(titleAr, 300, 610, 40, 'center', true)}
+${title(titleEn, 300, 670, 30, 'center', false)}`,
   );
 }
 
