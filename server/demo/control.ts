@@ -3,6 +3,7 @@ import { timestamp } from './clock.ts';
 import { recreateSchema } from './db.ts';
 import { type DemoContext, DemoError, type Fields, fieldsOf, invalid, notFound, pathId } from './http.ts';
 import { seedDatabase } from './seed.ts';
+import { money } from './text.ts';
 
 // Switches for tests and demonstrations. Registered only when the demo controls are enabled.
 
@@ -121,9 +122,9 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DemoContext): v
            o.delivery_date, o.delivery_period_id FROM orders o JOIN order_states s ON s.id = o.order_state_id
          WHERE o.ref_no = ?`,
       )
-      .get(typeof ref === 'string' ? ref : '');
+      .get(typeof ref === 'string' ? ref : '') as { total_after_discount: number } | undefined;
     if (!row) throw notFound('order_not_found');
-    return { data: row };
+    return { data: { ...row, total_after_discount: money(row.total_after_discount) } };
   });
 
   // The app's local analytics sink echoes each event here; tests read them back in order.

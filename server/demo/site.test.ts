@@ -230,6 +230,16 @@ describe('demo controls', () => {
     ]);
   });
 
+  it('show the state of an order', async () => {
+    const answer = await get('/demo-control/orders/SA100101');
+    expect(answer.json().data).toMatchObject({
+      ref_no: 'SA100101',
+      state_en: 'Delivered',
+      total_after_discount: '1200.00',
+    });
+    expect((await get('/demo-control/orders/XX1')).statusCode).toBe(404);
+  });
+
   it('reset the shop to its seed', async () => {
     const token = await demo.signIn();
     await demo.api('wishlists/add-to-wishlist/1001', { token });
