@@ -62,7 +62,7 @@ async function open(answer: Json | undefined, options: { localizations?: AppLoca
     store,
     ...(options.localizations ? { localizations: options.localizations } : {}),
   });
-  await screen.findByText(/^order_id: #|^رقم الطلب: #|^: #/);
+  await screen.findByRole('heading', { name: /: #/ });
   return view;
 }
 
@@ -76,7 +76,7 @@ describe('OrderDetails', () => {
     const store = signedInStore();
     renderOrders(<OrderDetails arguments="SA-1001" />, { store });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(await screen.findByText('order_id: #SA-1001')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'order_id: #SA-1001' })).toBeInTheDocument();
     expect(calls).toEqual(['SA-1001']);
     expect(screen.getByRole('heading', { name: 'order_details', level: 1 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
@@ -188,7 +188,7 @@ describe('OrderDetails', () => {
     const load = vi.spyOn(store, 'getOrderData');
     await act(async () => fireEvent.click(retry));
     expect(load).toHaveBeenCalledWith('SA-1001', { notify: true });
-    expect(await screen.findByText('order_id: #SA-1001')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'order_id: #SA-1001' })).toBeInTheDocument();
   });
 
   it('signed out shows the sign-in placeholder', async () => {

@@ -46,7 +46,7 @@ describe('Orders', () => {
     answer.data.push({ ...answer.data[0], ref_no: 'AE-2002' } as (typeof answer.data)[0]);
     const { store } = storeWith(RequestStatus.completed, answer);
     renderOrders(<Orders arguments={false} />, { store });
-    expect(screen.getAllByText(/^order_id: /).map((e) => e.textContent)).toEqual([
+    expect(screen.getAllByText(/^order_id:/).map((e) => e.textContent)).toEqual([
       'order_id: SA-1001',
       'order_id: AE-2002',
     ]);

@@ -60,7 +60,7 @@ describe('Invoice', () => {
   it('an empty currency and VAT key fall back to the given country, in the app language', () => {
     const arabic = AppLocalizations.fromJson('ar', { vat_ae: 'ضريبة ٥٪' });
     renderControl(<Invoice {...base} currency="" vatKey="" countryCode="AE" />, arabic);
-    expect(screen.getAllByText(/ درهم$/)).toHaveLength(3);
+    expect(screen.getAllByText(/درهم$/)).toHaveLength(3);
     expect(screen.getByText('ضريبة ٥٪')).toBeInTheDocument();
   });
 });

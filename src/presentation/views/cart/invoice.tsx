@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { sl } from '@/core/service/service_locator';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { FormatHelper } from '@/core/utilities/format_helper';
@@ -23,7 +24,7 @@ export interface InvoiceProps {
 export interface InvoiceRowProps {
   /** Translation key. */
   readonly label: string;
-  readonly value: string;
+  readonly value: ReactNode;
   /** A deduction is drawn in green. */
   readonly isDeduction?: boolean;
   readonly hidden?: boolean;
@@ -57,15 +58,21 @@ export function Invoice({
   const currencyText =
     currency !== '' ? currency : sl.get(GetStrings).getCurrency(localizations.languageCode, countryCode);
   const vatNote = vatKey !== '' ? vatKey : vatLabelKey(countryCode);
-  const amount = (value: number) => `${format.formatDecimalAndRemoveTrailingZeros(value)} ${currencyText}`;
+  // The number and its sign form one left-to-right run, so the minus stays in front of the digits in Arabic.
+  const amount = (value: number, sign = '') => (
+    <>
+      <bdi dir="ltr">{`${sign}${format.formatDecimalAndRemoveTrailingZeros(value)}`}</bdi>
+      {` ${currencyText}`}
+    </>
+  );
   return (
     <section className={styles.invoice} aria-label={localizations.tr('order_summary')}>
       <h3 className={`${styles.heading} text-title-small`}>{localizations.tr('order_summary')}</h3>
       <dl className={styles.rows}>
         <InvoiceRow label="order_total" value={amount(subtotal)} />
         <InvoiceRow label="delivery_fees" value={amount(deliveryFee)} />
-        <InvoiceRow label="discount" value={`-${amount(discount)}`} isDeduction hidden={!(discount > 0)} />
-        <InvoiceRow label="credit2" value={`-${amount(walletCredit)}`} isDeduction hidden={!(walletCredit > 0)} />
+        <InvoiceRow label="discount" value={amount(discount, '-')} isDeduction hidden={!(discount > 0)} />
+        <InvoiceRow label="credit2" value={amount(walletCredit, '-')} isDeduction hidden={!(walletCredit > 0)} />
       </dl>
       <hr className={styles.divider} />
       <dl className={styles.rows}>

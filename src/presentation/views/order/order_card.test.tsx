@@ -24,7 +24,7 @@ const picture = () => screen.getByRole('button').querySelector('img') as HTMLIma
 /** The texts of the card, in reading order. */
 const texts = () =>
   [...screen.getByRole('button').querySelectorAll('span')]
-    .filter((span) => span.children.length === 0)
+    .filter((span) => span.querySelector('span') === null)
     .map((span) => span.textContent);
 
 describe('OrderCard', () => {

@@ -45,7 +45,10 @@ export function OrderCard({ order }: OrderCardProps) {
       <span className={styles.top}>
         <OrderImage url={picture} size={PICTURE_SIZE} />
         <span className={styles.summary}>
-          <span className={`${styles.reference} text-display-medium`}>{`${tr('order_id')}: ${refNo}`}</span>
+          <span className={`${styles.reference} text-display-medium`}>
+            {`${tr('order_id')}: `}
+            <bdi>{refNo}</bdi>
+          </span>
           {lines.map((line, index) => (
             // Lines have no id of their own; their place in the order is their identity here.
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed order, never reordered

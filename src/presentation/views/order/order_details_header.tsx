@@ -17,7 +17,9 @@ export function OrderDetailsHeader({ order }: OrderDetailsHeaderProps) {
   return (
     <header className={styles.header}>
       <h2 className={`${styles.reference} text-title-small`}>
-        {`${localizations.tr('order_id')}: #${order.refNo ?? ''}`}
+        {`${localizations.tr('order_id')}: `}
+        {/* Kept as one left-to-right run, so the "#" stays in front of the number in Arabic too. */}
+        <bdi>{`#${order.refNo ?? ''}`}</bdi>
       </h2>
       <div className={styles.pair}>
         <ItemColumn label="delivery_date" value={order.deliveryDate ?? ''} alignment="start" />
