@@ -36,7 +36,7 @@ export function AddressContainer({ orderType }: AddressContainerProps) {
   const context = useBuildContext();
   const address = useWatch(AddressProvider);
   const location = useWatch(LocationProvider);
-  useWatch(AppTheme);
+  const { themeData } = useWatch(AppTheme);
   const [expanded, setExpanded] = useState(false);
   const tr = (key: string) => context.localizations.tr(key);
   const isPickup = orderType === PICKUP;
@@ -67,7 +67,7 @@ export function AddressContainer({ orderType }: AddressContainerProps) {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the keyboard reaches the same toggle through the box, a real button
     <div className={styles.container} onClick={() => setExpanded((open) => !open)}>
-      <div className={styles.strip} style={{ backgroundImage: `url(${headerPicture(context.theme)})` }} />
+      <div className={styles.strip} style={{ backgroundImage: `url(${headerPicture(themeData)})` }} />
       <div className={styles.body}>
         <AddressBox expanded={expanded} isPickup={isPickup} />
         {expanded ? (

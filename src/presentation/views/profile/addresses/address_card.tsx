@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import { AddressProvider } from '@/controllers/address_provider';
 import { LocationProvider } from '@/controllers/location_provider';
 import { sl } from '@/core/service/service_locator';
@@ -10,6 +11,7 @@ import type { AddressItem } from '@/models/user_address';
 import { openMapScreen } from '@/presentation/views/map/map_route';
 import styles from '@/presentation/views/profile/addresses/address_card.module.css';
 import { AddressCardItem } from '@/presentation/views/profile/addresses/address_card_item';
+import { AddressListContext } from '@/presentation/views/profile/addresses/address_list_context';
 import { ConfirmDialog } from '@/presentation/views/shared/confirm_dialog';
 
 /** What `deleteAddress` gives when it refused the selected address itself (it has said so already). */
@@ -24,7 +26,8 @@ export interface AddressCardProps {
 
 /** A saved address with "edit" and "remove". The address selected for delivery can be neither. */
 export function AddressCard({ item, index }: AddressCardProps) {
-  const context = useBuildContext();
+  const ownContext = useBuildContext();
+  const context = useContext(AddressListContext) ?? ownContext;
   const provider = useRead(AddressProvider);
   const location = useRead(LocationProvider);
   const tr = (key: string) => context.localizations.tr(key);
