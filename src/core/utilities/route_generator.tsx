@@ -168,6 +168,18 @@ export const screens: ScreenRegistry = {
   '/GMSMap': lazyScreen(() => import('@/presentation/screens/map/gms_map'), 'GMSMap'),
   '/HMSMap': lazyScreen(() => import('@/presentation/screens/map/hms_map'), 'HMSMap'),
   '/MyAddresses': lazyScreen(() => import('@/presentation/screens/profile/my_addresses'), 'MyAddresses'),
+  '/Profile': lazyScreen(() => import('@/presentation/screens/profile/profile'), 'Profile'),
+  '/UserPoints': lazyScreen(() => import('@/presentation/screens/profile/user_points'), 'UserPoints'),
+  '/UserWallet': lazyScreen(() => import('@/presentation/screens/profile/user_wallet'), 'UserWallet'),
+  '/AddCredit': lazyScreen(() => import('@/presentation/screens/profile/add_credit'), 'AddCredit'),
+  '/AddGiftCard': lazyScreen(() => import('@/presentation/screens/profile/add_gift_card'), 'AddGiftCard'),
+  '/UserNotifications': lazyScreen(
+    () => import('@/presentation/screens/profile/user_notification'),
+    'UserNotification',
+  ),
+  '/FAQ': lazyScreen(() => import('@/presentation/screens/profile/faq'), 'Faq'),
+  '/About': lazyScreen(() => import('@/presentation/screens/profile/about'), 'About'),
+  '/Policies': lazyScreen(() => import('@/presentation/screens/profile/policies'), 'Policies'),
 };
 
 /** Development-only pages, absent from production builds. */
