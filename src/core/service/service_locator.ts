@@ -55,10 +55,12 @@ import { LoginRepository } from '@/repository/login_repository';
 import { OrderRepository } from '@/repository/order_repository';
 import { PaymentRepository } from '@/repository/payment_repository';
 import { ProductsRepository } from '@/repository/products_repository';
+import { PromotionsRepository } from '@/repository/promotions_repository';
 import { SearchRepository } from '@/repository/search_repository';
 import { TabbyRepository } from '@/repository/tabby_repository';
 import { TamaraRepository } from '@/repository/tamara_repository';
 import { UserRepository } from '@/repository/user_repository';
+import { VersionRepository } from '@/repository/version_repository';
 
 /** Fills the registry; creates nothing itself. Each entry is built on its first request. */
 export const ServiceLocator = {
@@ -69,6 +71,7 @@ export const ServiceLocator = {
     sl.registerLazySingleton(FavouriteRepository, () => new FavouriteRepository());
     sl.registerLazySingleton(HomeRepository, () => new HomeRepository());
     sl.registerLazySingleton(OrderRepository, () => new OrderRepository());
+    sl.registerLazySingleton(PromotionsRepository, () => new PromotionsRepository());
     sl.registerLazySingleton(PaymentRepository, () => new PaymentRepository());
     sl.registerLazySingleton(ProductsRepository, () => new ProductsRepository());
     sl.registerLazySingleton(LoginRepository, () => new LoginRepository());
@@ -76,6 +79,7 @@ export const ServiceLocator = {
     sl.registerLazySingleton(TamaraRepository, () => new TamaraRepository());
     sl.registerLazySingleton(TabbyRepository, () => new TabbyRepository());
     sl.registerLazySingleton(UserRepository, () => new UserRepository());
+    sl.registerLazySingleton(VersionRepository, () => new VersionRepository());
 
     sl.registerLazySingleton(ApiBaseHelper, () => new ApiBaseHelper());
 

@@ -1,9 +1,11 @@
 import { AddressProvider } from '@/controllers/address_provider';
 import { AppLanguage } from '@/controllers/app_language';
+import { AppProvider } from '@/controllers/app_provider';
 import { AppTheme } from '@/controllers/app_theme';
 import { Auth } from '@/controllers/auth';
 import { CartProvider } from '@/controllers/cart_provider';
 import { DiscoverProvider } from '@/controllers/discover_provider';
+import { DrawerProvider } from '@/controllers/drawer_provider';
 import { FavouriteProvider } from '@/controllers/favourite_provider';
 import { HomeProvider } from '@/controllers/home_provider';
 import { LocationProvider } from '@/controllers/location_provider';
@@ -26,6 +28,7 @@ export const ProvidersList = {
       // 7 HomeProvider, 8 AppProvider, 9 SearchProvider, 10 ProductsProvider, 11 ProductProvider,
       // 12 DiscoverProvider, 13 AppLanguage, 14 AppTheme, 15 CartProvider, 16 FavouriteProvider
       standalone<ChangeNotifier>(Auth, () => new Auth()),
+      standalone<ChangeNotifier>(DrawerProvider, () => new DrawerProvider()),
       standalone<ChangeNotifier>(LocationProvider, () => new LocationProvider()),
       dependent(
         UserProvider,
@@ -58,6 +61,15 @@ export const ProvidersList = {
         (store, read) => {
           const location = read(LocationProvider);
           store.updateLocation(location.selectedLatLng, location.countryCode, location.status);
+        },
+      ),
+      dependent(
+        AppProvider,
+        () => new AppProvider(),
+        [LocationProvider],
+        (store, read) => {
+          const location = read(LocationProvider);
+          store.updateProvider(location.isHms, location.countryCode);
         },
       ),
       dependent(

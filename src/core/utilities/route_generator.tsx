@@ -14,6 +14,7 @@ import { FirebaseHelper } from '@/core/service/firebase_helper';
 import type { GenerateRoute } from '@/core/toolkit/navigator';
 import { LoadAttemptContext } from '@/core/toolkit/navigator_view';
 import { pageRoute, type Route, type RouteSettings } from '@/core/toolkit/page_route';
+import { Splash } from '@/presentation/screens/splash/splash';
 
 /** The argument of every route, as its screen receives it. */
 export interface RouteArguments {
@@ -180,6 +181,12 @@ export const screens: ScreenRegistry = {
   '/FAQ': lazyScreen(() => import('@/presentation/screens/profile/faq'), 'Faq'),
   '/About': lazyScreen(() => import('@/presentation/screens/profile/about'), 'About'),
   '/Policies': lazyScreen(() => import('@/presentation/screens/profile/policies'), 'Policies'),
+  // The splash is drawn at once, without waiting for code: it takes over the page's static splash.
+  '/': () => <Splash />,
+  '/App': lazyScreen(() => import('@/presentation/screens/app/app'), 'App'),
+  '/Intro': lazyScreen(() => import('@/presentation/screens/intro/intro'), 'Intro'),
+  '/NoInternet': lazyScreen(() => import('@/presentation/screens/other/no_internet'), 'NoInternet'),
+  '/NewVersion': lazyScreen(() => import('@/presentation/screens/other/new_version'), 'NewVersion'),
 };
 
 /** Development-only pages, absent from production builds. */

@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppProvider } from '@/controllers/app_provider';
+import { CartProvider } from '@/controllers/cart_provider';
+import { DrawerProvider } from '@/controllers/drawer_provider';
+import { LocationProvider } from '@/controllers/location_provider';
+import { motionAdapter } from '@/core/platform/motion';
+import type { PushMessage } from '@/core/platform/push_messaging';
+import { urlLauncherAdapter } from '@/core/platform/url_launcher';
+import { FirebaseHelper } from '@/core/service/firebase_helper';
+import { sl } from '@/core/service/service_locator';
+import { useBuildContext } from '@/core/toolkit/build_context';
+import { NavigatorView, useBackHandler, useNavigatorScope } from '@/core/toolkit/navigator_view';
+import { useRead } from '@/core/toolkit/store_binding';
+import { ContactActions } from '@/core/utilities/contact_actions';
+import { SizeConfig } from '@/core/utilities/size_config';
+import { SUPPORT_TAB_INDEX, TabItem } from '@/core/utilities/tab_item';
+import styles from '@/presentation/screens/app/app.module.css';
+import { BottomBar } from '@/presentation/screens/app/bottom_bar';
+import { ShakeDetector } from '@/presentation/screens/app/shake_detector';
+import { NawlaDrawer } from '@/presentation/views/drawer/nawla_drawer';
+
+const HOME_TAB_INDEX = 0;
+const CART_TAB_INDEX = 2;
+
+/** Opens a link outside the app when the platform can; anything else is dropped without a word. */
+export async function _launchURL(text: string): Promise<void> {
+  try {
+    const launcher = urlLauncherAdapter.get();
+    if (await launcher.canLaunch(text)) await launcher.launch(text);
+  } catch {
+    // Dropped silently.
+  }
+}
+
+/** A tapped notification: a "url" message opens its link; every other message is ignored. */
+export function _handleMessage(message: PushMessage): void {
+  if (message.data.type !== 'url') return;
+  const url = message.data.url;
+  if (url) void _launchURL(url);
+}
+
+/**
+ * The tab shell: five tabs, each keeping its own stack alive while another is shown, the bottom bar with the cart
+ * badge, the side drawer around it all, the back-action rules, tapped notifications and the shake game.
+ */
+export function App() {
+  const context = useBuildContext();
+  const { entry, rootNavigator } = useNavigatorScope();
+  const appProvider = useRead(AppProvider);
+  const cart = useRead(CartProvider);
+  const drawer = useRead(DrawerProvider);
+  const location = useRead(LocationProvider);
+
+  const [tabs] = useState(() => {
+    sl.get(SizeConfig).init();
+    TabItem.currentTab = HOME_TAB_INDEX;
+    drawer.hideDrawer();
+    return TabItem.all();
+  });
+  /** The highlighted bar item. */
+  const [selectedIndex, setSelectedIndex] = useState(HOME_TAB_INDEX);
+  /** The tab on screen (mirrors the process-wide `TabItem.currentTab`). */
+  const [currentTab, setCurrentTab] = useState(HOME_TAB_INDEX);
+
+  const _selectTab = (index: number) => {
+    const tab = tabs[index];
+    if (!tab) return;
+    if (index === TabItem.currentTab) {
+      tab.navigator.popUntil(() => false);
+      return;
+    }
+    TabItem.currentTab = index;
+    setCurrentTab(index);
+  };
+
+  const onTap = (index: number) => {
+    if (index !== SUPPORT_TAB_INDEX) {
+      setSelectedIndex(index);
+      _selectTab(index);
+    }
+    if (index === CART_TAB_INDEX && cart.isAuth) {
+      cart.initSomeValues();
+      void cart.getCartData({ isLoading: true });
+    }
+    if (index === SUPPORT_TAB_INDEX) void ContactActions.contactSupport(location.countryCode);
+  };
+
+  useBackHandler(async () => {
+    // Something above the shell on the root stack (a dialog, a page opened from the drawer) goes first.
+    if (entry && rootNavigator.top !== entry) return false;
+    if (drawer.zoomDrawerController.isOpen) {
+      drawer.hideDrawer();
+      return true;
+    }
+    const tab = tabs[TabItem.currentTab];
+    if (tab && (await tab.navigator.maybePop())) return true;
+    if (TabItem.currentTab === HOME_TAB_INDEX) return false;
+    setSelectedIndex(HOME_TAB_INDEX);
+    _selectTab(HOME_TAB_INDEX);
+    return true;
+  });
+
+  useSetupInteractedMessage();
+  useShakeTrigger(
+    () => void appProvider.shake(context),
+    () => appProvider.shakeGameOn,
+  );
+
+  return (
+    <NawlaDrawer>
+      <div className={styles.shell}>
+        <div className={styles.tabs}>
+          {tabs.map((tab) => {
+            if (tab.index === SUPPORT_TAB_INDEX) return null;
+            const isOnScreen = tab.index === currentTab;
+            if (!isOnScreen && !tab.isCreated) return null;
+            return (
+              <div
+                key={tab.index}
+                className={styles.tab}
+                data-tab={tab.labelKey}
+                aria-hidden={!isOnScreen || undefined}
+                inert={!isOnScreen || undefined}
+                style={isOnScreen ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
+              >
+                <NavigatorView navigator={tab.navigator} />
+              </div>
+            );
+          })}
+        </div>
+        <BottomBar tabs={tabs} selectedIndex={selectedIndex} onTap={onTap} />
+      </div>
+    </NawlaDrawer>
+  );
+}
+
+/** The notification that started the app, then every notification tapped while it runs. */
+function useSetupInteractedMessage(): void {
+  useEffect(() => {
+    // Not tied to this mount: the start message is handed out once, and must be handled even if a development
+    // re-mount came in between.
+    void FirebaseHelper.getInitialMessage().then((message) => {
+      if (message) _handleMessage(message);
+    });
+    return FirebaseHelper.onMessageOpenedApp(_handleMessage);
+  }, []);
+}
+
+/**
+ * Watches the accelerometer until the first shake, which runs `onShake` once. Where readings need the customer's
+ * leave (iOS Safari), it is asked on the first tap while a game is on, as the browser only allows it from a tap.
+ */
+function useShakeTrigger(onShake: () => void, isGameOn: () => boolean): void {
+  const latest = useRef({ onShake, isGameOn });
+  latest.current = { onShake, isGameOn };
+  const hasFired = useRef(false);
+
+  useEffect(() => {
+    if (hasFired.current) return;
+    const motion = motionAdapter.get();
+    let stop: (() => void) | undefined;
+    const detector = new ShakeDetector(() => {
+      if (hasFired.current) return;
+      hasFired.current = true;
+      stop?.();
+      stop = undefined;
+      latest.current.onShake();
+    });
+    stop = motion.watchAccelerometer((reading) => detector.onReading(reading, Date.now()));
+
+    let removeTapListener: (() => void) | undefined;
+    if (motion.needsPermission && typeof document !== 'undefined') {
+      const onTap = () => {
+        if (!latest.current.isGameOn() || !motion.needsPermission) return;
+        removeTapListener?.();
+        void motion.requestPermission();
+      };
+      document.addEventListener('click', onTap, true);
+      removeTapListener = () => document.removeEventListener('click', onTap, true);
+    }
+    return () => {
+      stop?.();
+      removeTapListener?.();
+    };
+  }, []);
+}

@@ -1,0 +1,116 @@
+import { useEffect, useRef } from 'react';
+import { AppProvider } from '@/controllers/app_provider';
+import { HomeProvider } from '@/controllers/home_provider';
+import { LocationProvider } from '@/controllers/location_provider';
+import { connectivityAdapter } from '@/core/platform/connectivity';
+import { LottiePlayer } from '@/core/platform/lottie_player';
+import { preferencesAdapter } from '@/core/platform/preferences';
+import { sl } from '@/core/service/service_locator';
+import { useBuildContext } from '@/core/toolkit/build_context';
+import { Navigator } from '@/core/toolkit/navigator';
+import { useRead } from '@/core/toolkit/store_binding';
+import { SizeConfig } from '@/core/utilities/size_config';
+import styles from '@/presentation/screens/splash/splash.module.css';
+import { INTRO_KEY } from '@/presentation/views/intro/intro_footer';
+
+export const SPLASH_DELAY_MS = 3000;
+
+/** Whether the intro is still to be shown: "intro" absent (or unreadable) counts as true. */
+export async function readIntroPending(): Promise<boolean> {
+  try {
+    return (await preferencesAdapter.get().getBool(INTRO_KEY)) ?? true;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Connected unless the platform answers "none" twice in a row; a check that fails counts as connected, so a
+ * platform that cannot tell never locks the customer out.
+ */
+export async function isConnected(): Promise<boolean> {
+  const connectivity = connectivityAdapter.get();
+  try {
+    let answer = await connectivity.checkConnectivity();
+    if (answer === 'none') answer = await connectivity.checkConnectivity();
+    return answer !== 'none';
+  } catch {
+    return true;
+  }
+}
+
+// The screens the splash may lead to, fetched while it is shown so that the next page is there at once.
+function prefetchNextScreens(): void {
+  import('@/presentation/screens/intro/intro').catch(() => {});
+  import('@/presentation/screens/app/app').catch(() => {});
+}
+
+/**
+ * The first screen: starts locating the device, the app-level checks and the home page load, then after three
+ * seconds (or "skip") replaces the whole stack with the intro, the tab shell or the no-internet screen. It takes
+ * over the page's own static splash with the same layout, so the hand-over does not move anything.
+ */
+export function Splash() {
+  const context = useBuildContext();
+  const location = useRead(LocationProvider);
+  const appProvider = useRead(AppProvider);
+  const home = useRead(HomeProvider);
+  const isConnectedRef = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hasStarted = useRef(false);
+  const hasLeft = useRef(false);
+
+  const navigate = async () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    if (hasLeft.current) return;
+    hasLeft.current = true;
+    const introPending = await readIntroPending();
+    if (!context.mounted()) return;
+    const next = introPending ? '/Intro' : isConnectedRef.current ? '/App' : '/NoInternet';
+    void context.rootNavigator.pushNamedAndRemoveUntil(next, Navigator.removeAll);
+  };
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
+
+  useEffect(() => {
+    // The loads run once per splash, also when a development re-mount runs this effect twice.
+    if (!hasStarted.current) {
+      hasStarted.current = true;
+      sl.get(SizeConfig).init();
+      void isConnected().then((connected) => {
+        isConnectedRef.current = connected;
+      });
+      void location.initLatLng().catch(() => {});
+      void appProvider.getData().catch(() => {});
+      void home.getHomePageData({ notify: false }).catch(() => {});
+      prefetchNextScreens();
+    }
+    if (!hasLeft.current) timer.current = setTimeout(() => void navigateRef.current(), SPLASH_DELAY_MS);
+    return () => {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+    };
+  }, [location, appProvider, home]);
+
+  const logo = <img className={styles.staticLogo} src="/assets/images/logo.svg" alt="" width={450} height={450} />;
+
+  return (
+    <div className={styles.splash}>
+      <LottiePlayer
+        className={styles.logo}
+        src="assets/lottie/logo.json"
+        width="min(450px, 80vw)"
+        height="min(450px, 80vw)"
+        loop={false}
+        fallback={logo}
+        label={context.localizations.tr('app_name')}
+      />
+      <header className={styles.bar}>
+        <button type="button" className={styles.skip} onClick={() => void navigate()}>
+          {context.localizations.tr('skip')}
+        </button>
+      </header>
+    </div>
+  );
+}
