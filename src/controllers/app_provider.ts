@@ -62,7 +62,7 @@ export function parseLastShake(text: string): Date {
 
 /** Whole days from `from` to `to`, truncated towards zero (negative when `from` lies in the future). */
 export function wholeDaysBetween(from: Date, to: Date): number {
-  return Math.trunc((to.getTime() - from.getTime()) / MS_PER_DAY);
+  return Math.trunc((to.getTime() - from.getTime()) / MS_PER_DAY) || 0;
 }
 
 /** A version of the backend: major.minor.patch with an optional pre-release; anything else is refused. */

@@ -43,7 +43,12 @@ export function _handleMessage(message: PushMessage): void {
  * The tab shell: five tabs, each keeping its own stack alive while another is shown, the bottom bar with the cart
  * badge, the side drawer around it all, the back-action rules, tapped notifications and the shake game.
  */
-export function App() {
+export interface AppProps {
+  /** The five tabs; tests give tabs over screens of their own. */
+  readonly createTabs?: () => TabItem[];
+}
+
+export function App({ createTabs = TabItem.all }: AppProps) {
   const context = useBuildContext();
   const { entry, rootNavigator } = useNavigatorScope();
   const appProvider = useRead(AppProvider);
@@ -55,7 +60,7 @@ export function App() {
     sl.get(SizeConfig).init();
     TabItem.currentTab = HOME_TAB_INDEX;
     drawer.hideDrawer();
-    return TabItem.all();
+    return createTabs();
   });
   /** The highlighted bar item. */
   const [selectedIndex, setSelectedIndex] = useState(HOME_TAB_INDEX);

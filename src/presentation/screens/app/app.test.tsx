@@ -1,0 +1,302 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLanguage } from '@/controllers/app_language';
+import { AppProvider } from '@/controllers/app_provider';
+import { AppTheme } from '@/controllers/app_theme';
+import { Auth } from '@/controllers/auth';
+import { CartProvider } from '@/controllers/cart_provider';
+import { DrawerProvider } from '@/controllers/drawer_provider';
+import { LocationProvider } from '@/controllers/location_provider';
+import { UserProvider } from '@/controllers/user_provider';
+import { analyticsSinkAdapter, LocalAnalyticsSink } from '@/core/platform/analytics_sink';
+import { FakeMotion, motionAdapter } from '@/core/platform/motion';
+import { FakePushMessaging, pushMessagingAdapter } from '@/core/platform/push_messaging';
+import { FakeUrlLauncher, urlLauncherAdapter } from '@/core/platform/url_launcher';
+import { sl } from '@/core/service/service_locator';
+import type { BackButtonDispatcher } from '@/core/toolkit/back_handler';
+import { LocalizationsContext } from '@/core/toolkit/localizations_scope';
+import { Navigator } from '@/core/toolkit/navigator';
+import { NavigatorView, useNavigatorScope } from '@/core/toolkit/navigator_view';
+import { pageRoute } from '@/core/toolkit/page_route';
+import { StoreScopeProvider } from '@/core/toolkit/store_binding';
+import { StoreScope, standalone } from '@/core/toolkit/store_scope';
+import type { ScreenRegistry } from '@/core/utilities/route_generator';
+import { SizeConfig } from '@/core/utilities/size_config';
+import { TabItem, tabDefinitions } from '@/core/utilities/tab_item';
+import { App } from '@/presentation/screens/app/app';
+import { STANDARD_GRAVITY } from '@/presentation/screens/app/shake_detector';
+import { echoLocalizations } from '@/presentation/views/shared/test_harness';
+
+const texts = echoLocalizations(['home', 'support', 'cart', 'orders', 'profile']);
+
+const tabPages: ScreenRegistry = {
+  '/Home': () => <p>home root</p>,
+  '/Cart': () => <p>cart root</p>,
+  '/Orders': (showBack) => <p>orders root {String(showBack)}</p>,
+  '/Profile': () => <p>profile root</p>,
+  '/Search': () => <p>search page</p>,
+};
+
+let launcher: FakeUrlLauncher;
+let push: FakePushMessaging;
+let motion: FakeMotion;
+
+beforeEach(() => {
+  sl.reset();
+  sl.registerLazySingleton(SizeConfig, () => new SizeConfig());
+  launcher = new FakeUrlLauncher();
+  urlLauncherAdapter.set(launcher);
+  push = new FakePushMessaging();
+  pushMessagingAdapter.set(push);
+  motion = new FakeMotion();
+  motionAdapter.set(motion);
+  analyticsSinkAdapter.set(new LocalAnalyticsSink(false, undefined));
+});
+
+afterEach(() => {
+  cleanup();
+  urlLauncherAdapter.reset();
+  pushMessagingAdapter.reset();
+  motionAdapter.reset();
+  analyticsSinkAdapter.reset();
+  sl.reset();
+});
+
+interface BackHolder {
+  dispatcher?: BackButtonDispatcher | undefined;
+}
+
+/** Hands the test the root's system back handlers, as the phone's back button reaches them. */
+function BackGrab({ holder }: { holder: BackHolder }) {
+  holder.dispatcher = useNavigatorScope().backDispatcher;
+  return null;
+}
+
+function renderShell({ isSignedIn = false } = {}) {
+  const appProvider = new AppProvider();
+  const shake = vi.spyOn(appProvider, 'shake').mockResolvedValue();
+  const cart = new CartProvider();
+  cart.isAuth = isSignedIn;
+  const initSomeValues = vi.spyOn(cart, 'initSomeValues');
+  const getCartData = vi.spyOn(cart, 'getCartData').mockResolvedValue();
+  const drawer = new DrawerProvider();
+  const theme = new AppTheme();
+  theme.setThemeData('main');
+  const scope = new StoreScope([
+    standalone(AppProvider, () => appProvider),
+    standalone(CartProvider, () => cart),
+    standalone(DrawerProvider, () => drawer),
+    standalone(LocationProvider, () => new LocationProvider()),
+    standalone(Auth, () => new Auth()),
+    standalone(UserProvider, () => new UserProvider()),
+    standalone(AppTheme, () => theme),
+    standalone(AppLanguage, () => new AppLanguage()),
+  ]);
+  const tabs = tabDefinitions.map((definition, index) => new TabItem(index, definition, tabPages));
+  const back: BackHolder = {};
+  const root = new Navigator({
+    generateRoute: (settings) =>
+      settings.name === '/App'
+        ? pageRoute(settings, () => (
+            <>
+              <BackGrab holder={back} />
+              <App createTabs={() => tabs} />
+            </>
+          ))
+        : pageRoute(settings, () => <p>root {settings.name}</p>),
+    initialRoute: '/App',
+  });
+  render(
+    <StoreScopeProvider scope={scope}>
+      <LocalizationsContext.Provider value={texts}>
+        <NavigatorView navigator={root} root />
+      </LocalizationsContext.Provider>
+    </StoreScopeProvider>,
+  );
+  const item = (label: string) => screen.getAllByRole('button', { name: new RegExp(`^${label}`) }).at(-1)!;
+  const pressBack = async () => {
+    let handled = false;
+    await act(async () => {
+      handled = (await back.dispatcher?.handleBack()) ?? false;
+    });
+    return handled;
+  };
+  const highlighted = () =>
+    screen
+      .getAllByRole('button')
+      .filter((button) => button.getAttribute('aria-current') === 'page')
+      .map((button) => button.textContent);
+  const visibleTab = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-tab]')]
+      .filter((tab) => !tab.hasAttribute('inert'))
+      .map((tab) => tab.dataset.tab);
+  return {
+    appProvider,
+    shake,
+    cart,
+    initSomeValues,
+    getCartData,
+    drawer,
+    tabs,
+    root,
+    item,
+    pressBack,
+    highlighted,
+    visibleTab,
+  };
+}
+
+describe('App: taps on the bar', () => {
+  it('opens on the home tab with its root page; a tab keeps its pages while another is shown', async () => {
+    const shell = renderShell();
+    expect(TabItem.currentTab).toBe(0);
+    expect(screen.getByText('home root')).toBeVisible();
+    expect(shell.highlighted()).toEqual(['home']);
+
+    await act(async () => void shell.tabs[0]!.navigator.pushNamed('/Search'));
+    fireEvent.click(shell.item('orders'));
+    expect(shell.visibleTab()).toEqual(['orders']);
+    expect(screen.getByText('orders root false')).toBeInTheDocument();
+    expect(shell.highlighted()).toEqual(['orders']);
+
+    fireEvent.click(shell.item('home'));
+    expect(shell.visibleTab()).toEqual(['home']);
+    expect(shell.tabs[0]!.navigator.entries.map((entry) => entry.name)).toEqual(['/', '/Search']);
+  });
+
+  it('tapping the tab on screen returns it to its first page; tapping again changes nothing', async () => {
+    const shell = renderShell();
+    const home = shell.tabs[0]!.navigator;
+    await act(async () => {
+      void home.pushNamed('/Search');
+      void home.pushNamed('/Search');
+    });
+    fireEvent.click(shell.item('home'));
+    expect(home.entries.map((entry) => entry.name)).toEqual(['/']);
+    const first = home.entries[0];
+    fireEvent.click(shell.item('home'));
+    expect(home.entries).toEqual([first]);
+  });
+
+  it('"support" places a call each time and never changes the page or the highlight', () => {
+    const shell = renderShell();
+    fireEvent.click(shell.item('orders'));
+    fireEvent.click(shell.item('support'));
+    fireEvent.click(shell.item('support'));
+    return vi.waitFor(() => {
+      expect(launcher.launched).toEqual(['tel:920033221', 'tel:920033221']);
+      expect(shell.visibleTab()).toEqual(['orders']);
+      expect(shell.highlighted()).toEqual(['orders']);
+      expect(TabItem.currentTab).toBe(3);
+    });
+  });
+
+  it.each([
+    ['signed in: the cart forgets its choices and reloads showing the loading state', true, 1],
+    ['signed out: the cart is only shown', false, 0],
+  ])('the cart tab, %s', (_label, isSignedIn, reloads) => {
+    const shell = renderShell({ isSignedIn });
+    fireEvent.click(shell.item('cart'));
+    expect(shell.visibleTab()).toEqual(['cart']);
+    expect(shell.initSomeValues).toHaveBeenCalledTimes(reloads);
+    expect(shell.getCartData).toHaveBeenCalledTimes(reloads);
+    if (reloads) expect(shell.getCartData).toHaveBeenCalledWith({ isLoading: true });
+  });
+});
+
+describe('App: cart badge', () => {
+  it('is hidden at 0 and follows the cart count', () => {
+    const shell = renderShell();
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    act(() => {
+      shell.cart.cartCount = 3;
+      shell.cart.notifyListeners();
+    });
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
+    act(() => {
+      shell.cart.cartCount = 0;
+      shell.cart.notifyListeners();
+    });
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+});
+
+describe('App: system back action', () => {
+  it('pops the tab on screen first', async () => {
+    const shell = renderShell();
+    await act(async () => void shell.tabs[0]!.navigator.pushNamed('/Search'));
+    expect(await shell.pressBack()).toBe(true);
+    expect(shell.tabs[0]!.navigator.entries).toHaveLength(1);
+  });
+
+  it('on another tab at its first page it shows home; on home it leaves the app', async () => {
+    const shell = renderShell();
+    fireEvent.click(shell.item('orders'));
+    expect(await shell.pressBack()).toBe(true);
+    expect(shell.visibleTab()).toEqual(['home']);
+    expect(shell.highlighted()).toEqual(['home']);
+    expect(await shell.pressBack()).toBe(false);
+  });
+
+  it('a page opened above the shell goes back first, and the tabs stay as they were', async () => {
+    const shell = renderShell();
+    fireEvent.click(shell.item('profile'));
+    await act(async () => void shell.root.pushNamed('/Favourite'));
+    expect(await shell.pressBack()).toBe(true);
+    expect(shell.root.entries.map((entry) => entry.name)).toEqual(['/App']);
+    expect(shell.visibleTab()).toEqual(['profile']);
+  });
+
+  it('an open drawer closes first', async () => {
+    const shell = renderShell();
+    fireEvent.click(shell.item('orders'));
+    act(() => shell.drawer.showDrawer());
+    expect(await shell.pressBack()).toBe(true);
+    expect(shell.drawer.zoomDrawerController.isOpen).toBe(false);
+    expect(shell.visibleTab()).toEqual(['orders']);
+  });
+});
+
+describe('App: tapped notifications', () => {
+  it('a "url" message opens its link, at start and while running; other messages are ignored', async () => {
+    push.initialMessage = { data: { type: 'url', url: 'https://shop.example/offer' } };
+    renderShell();
+    await vi.waitFor(() => expect(launcher.launched).toEqual(['https://shop.example/offer']));
+    act(() => {
+      push.tap({ data: { type: 'order', url: 'https://shop.example/ignored' } });
+      push.tap({ data: { type: 'url' } });
+      push.tap({ data: { type: 'url', url: 'javascript:alert(1)' } });
+      push.tap({ data: { type: 'url', url: 'https://shop.example/later' } });
+    });
+    await vi.waitFor(() =>
+      expect(launcher.launched).toEqual(['https://shop.example/offer', 'https://shop.example/later']),
+    );
+  });
+});
+
+describe('App: shake trigger', () => {
+  const strong = { x: 3.2 * STANDARD_GRAVITY, y: 0, z: 0 };
+
+  it('the first strong shake starts the game once; then the accelerometer is let go', () => {
+    const shell = renderShell();
+    act(() => motion.emit({ x: 0, y: 2.9 * STANDARD_GRAVITY, z: 0 }));
+    expect(shell.shake).not.toHaveBeenCalled();
+    act(() => motion.emit(strong));
+    expect(shell.shake).toHaveBeenCalledTimes(1);
+    expect(motion.isWatched).toBe(false);
+    act(() => motion.emit(strong));
+    expect(shell.shake).toHaveBeenCalledTimes(1);
+  });
+
+  it('where motion needs leave, it is asked on a tap only while a game is on', () => {
+    motion = new FakeMotion(true);
+    motionAdapter.set(motion);
+    const shell = renderShell();
+    fireEvent.click(shell.item('orders'));
+    expect(motion.permissionRequests).toBe(0);
+    shell.appProvider.shakeGameOn = true;
+    fireEvent.click(shell.item('home'));
+    fireEvent.click(shell.item('orders'));
+    expect(motion.permissionRequests).toBe(1);
+  });
+});
