@@ -181,6 +181,16 @@ export const screens: ScreenRegistry = {
   '/FAQ': lazyScreen(() => import('@/presentation/screens/profile/faq'), 'Faq'),
   '/About': lazyScreen(() => import('@/presentation/screens/profile/about'), 'About'),
   '/Policies': lazyScreen(() => import('@/presentation/screens/profile/policies'), 'Policies'),
+  '/Cart': lazyScreen(() => import('@/presentation/screens/cart/shopping_cart'), 'ShoppingCart'),
+  '/OrderStatus': lazyScreen(() => import('@/presentation/screens/cart/order_status'), 'OrderStatus'),
+  '/TamaraCheckoutPage': lazyScreen(
+    () => import('@/presentation/screens/cart/tamara_checkout_page'),
+    'TamaraCheckoutPage',
+  ),
+  '/TabbyCheckoutPage': lazyScreen(
+    () => import('@/presentation/screens/cart/tabby_checkout_page'),
+    'TabbyCheckoutPage',
+  ),
   // The splash is drawn at once, without waiting for code: it takes over the page's static splash.
   '/': () => <Splash />,
   '/App': lazyScreen(() => import('@/presentation/screens/app/app'), 'App'),

@@ -1,0 +1,62 @@
+import { Check, X } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { CartProvider, PaymentType } from '@/controllers/cart_provider';
+import { OrdersProvider } from '@/controllers/orders_provider';
+import { useTr } from '@/core/toolkit/localizations_scope';
+import { useCloseRoute } from '@/core/toolkit/navigator_view';
+import { useRead } from '@/core/toolkit/store_binding';
+import type { ScreenProps } from '@/core/utilities/route_generator';
+import styles from '@/presentation/screens/cart/order_status.module.css';
+import { RoundedRectangleButton } from '@/presentation/views/shared/rounded_rectangle_button';
+
+/** The message under the title, by the outcome and the payment method of the order. */
+export function orderStatusMessageKey(status: boolean, paymentId: number): string {
+  if (status) {
+    return paymentId === PaymentType.onlinePayment
+      ? 'the_order_has_been_sent_and_the_payment_is_being_verified'
+      : 'thank_order';
+  }
+  return paymentId === PaymentType.tabby ? 'tabby_error' : 'payment_failed_description';
+}
+
+/** The result of an order: went through (true) or the payment failed (false). "continue_shopping" closes it. */
+export function OrderStatus({ arguments: flag }: ScreenProps<boolean>) {
+  const tr = useTr();
+  const cart = useRead(CartProvider);
+  const orders = useRead(OrdersProvider);
+  const close = useCloseRoute();
+  // Both are fixed when the screen is created: later changes of the cart store do not alter the message.
+  const [{ status, paymentId }] = useState(() => ({ status: flag === true, paymentId: cart.selectedPayment }));
+  const [reload] = useState(() => ({ started: false }));
+
+  useEffect(() => {
+    // The order history then holds the new order; not waited for.
+    if (reload.started) return;
+    reload.started = true;
+    void orders.getOrdersList();
+  }, [orders, reload]);
+
+  const title = status ? 'order_successful' : 'payment_failed';
+  return (
+    <div className={styles.screen}>
+      <div className={styles.content}>
+        <div
+          className={[styles.circle, status ? styles.success : styles.failure].join(' ')}
+          data-status={status ? 'success' : 'failure'}
+        >
+          {status ? <Check size={64} strokeWidth={3} aria-hidden /> : <X size={64} strokeWidth={3} aria-hidden />}
+        </div>
+        <h1 className={styles.title}>{tr(title)}</h1>
+        <p className={styles.message}>{tr(orderStatusMessageKey(status, paymentId))}</p>
+        <RoundedRectangleButton
+          text={tr('continue_shopping')}
+          onPressed={() => close()}
+          fontSize={16}
+          width="100%"
+          height={48}
+          margin="24px 0 0"
+        />
+      </div>
+    </div>
+  );
+}

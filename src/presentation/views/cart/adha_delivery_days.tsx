@@ -1,0 +1,27 @@
+import { CartProvider } from '@/controllers/cart_provider';
+import { useLocalizations } from '@/core/toolkit/localizations_scope';
+import { useRead } from '@/core/toolkit/store_binding';
+import styles from '@/presentation/views/cart/cart_section.module.css';
+import { DeliveryPeriodsItem } from '@/presentation/views/cart/delivery_periods';
+
+/** The four sacrifice days of Eid al-Adha (less the excluded ones), labelled for the country. */
+export function AdhaDeliveryDays() {
+  const localizations = useLocalizations();
+  const cart = useRead(CartProvider);
+  const tr = (key: string) => localizations.tr(key);
+  return (
+    <section className={styles.section}>
+      <h2 className={`${styles.heading} text-title-small`}>{tr('choose_the_day_of_sacrifice')}</h2>
+      <ul className={styles.row} aria-label={tr('choose_the_day_of_sacrifice')}>
+        {cart.dateOffers.map((offer) => (
+          <DeliveryPeriodsItem
+            key={offer.index}
+            label={tr(offer.labelKey ?? '')}
+            isSelected={offer.index === cart.selectedDate}
+            onTap={() => cart.setSelectedDate(offer.index)}
+          />
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,73 @@
+import { CartProvider, type DateOffer } from '@/controllers/cart_provider';
+import { useLocalizations } from '@/core/toolkit/localizations_scope';
+import { useRead } from '@/core/toolkit/store_binding';
+import styles from '@/presentation/views/cart/cart_section.module.css';
+import tiles from '@/presentation/views/cart/delivery_date.module.css';
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** "today", "tomorrow" (the next calendar day), or undefined for any other date. */
+export function relativeDayKey(date: Date, now: Date): 'today' | 'tomorrow' | undefined {
+  if (sameDay(date, now)) return 'today';
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return sameDay(date, tomorrow) ? 'tomorrow' : undefined;
+}
+
+/** Weekday, day of the month and month of a date, in the app language. */
+export function dateParts(date: Date, languageCode: string): { weekday: string; day: string; month: string } {
+  return {
+    weekday: new Intl.DateTimeFormat(languageCode, { weekday: 'short' }).format(date),
+    day: new Intl.DateTimeFormat(languageCode, { day: 'numeric' }).format(date),
+    month: new Intl.DateTimeFormat(languageCode, { month: 'short' }).format(date),
+  };
+}
+
+export interface DeliveryDateItemProps {
+  readonly offer: DateOffer;
+  readonly isSelected: boolean;
+  readonly onTap: (index: number) => void;
+}
+
+/** One date: "today", "tomorrow" or the weekday; the day in large digits; the month. */
+export function DeliveryDateItem({ offer, isSelected, onTap }: DeliveryDateItemProps) {
+  const localizations = useLocalizations();
+  const parts = dateParts(offer.date, localizations.languageCode);
+  const relative = relativeDayKey(offer.date, new Date());
+  return (
+    <li>
+      <button
+        type="button"
+        className={[styles.tile, tiles.tile, isSelected ? styles.selected : ''].filter(Boolean).join(' ')}
+        aria-pressed={isSelected}
+        onClick={() => onTap(offer.index)}
+      >
+        <span className={tiles.label}>{relative ? localizations.tr(relative) : parts.weekday}</span>
+        <span className={tiles.day}>{parts.day}</span>
+        <span className={tiles.month}>{parts.month}</span>
+      </button>
+    </li>
+  );
+}
+
+/** The offered delivery dates; excluded dates are hidden, the others keep their places in the offer. */
+export function DeliveryDate() {
+  const localizations = useLocalizations();
+  const cart = useRead(CartProvider);
+  return (
+    <section className={styles.section}>
+      <h2 className={`${styles.heading} text-title-small`}>{localizations.tr('delivery_date')}</h2>
+      <ul className={styles.row} aria-label={localizations.tr('delivery_date')}>
+        {cart.dateOffers.map((offer) => (
+          <DeliveryDateItem
+            key={offer.index}
+            offer={offer}
+            isSelected={offer.index === cart.selectedDate}
+            onTap={(index) => cart.setSelectedDate(index)}
+          />
+        ))}
+      </ul>
+    </section>
+  );
+}

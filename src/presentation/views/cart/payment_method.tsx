@@ -1,0 +1,149 @@
+import type { ReactNode } from 'react';
+import { CartProvider, PaymentType } from '@/controllers/cart_provider';
+import { useLocalizations } from '@/core/toolkit/localizations_scope';
+import { useRead } from '@/core/toolkit/store_binding';
+import { NawlaIcon, NawlaIcons } from '@/core/utilities/nawla_icons';
+import type { TamaraData } from '@/models/tamara';
+import { cartScreenWidth, isPhoneWidth } from '@/presentation/views/cart/cart_metrics';
+import styles from '@/presentation/views/cart/cart_section.module.css';
+import tiles from '@/presentation/views/cart/payment_method.module.css';
+import { assetPath } from '@/presentation/views/shared/asset_path';
+
+/** The lowest total for which instalments are offered. */
+export const INSTALLMENT_MIN_TOTAL = 500;
+
+/** An instalment method is offered when it is switched on, Tamara has an offer, and the total reaches 500. */
+export function installmentRule(isEnabled: boolean, tamaraData: TamaraData | undefined, total: number): boolean {
+  return isEnabled && (tamaraData?.data?.length ?? 0) > 0 && total >= INSTALLMENT_MIN_TOTAL;
+}
+
+/** The highest total Tamara takes: the first offer's "max_limit", 0 without one. */
+export function tamaraLimit(tamaraData: TamaraData | undefined): number {
+  return tamaraData?.data?.[0]?.maxLimit?.amount ?? 0;
+}
+
+/** The ids of the payment tiles shown, in order. */
+export function shownPaymentIds(cart: CartProvider): number[] {
+  const total = cart.cartData?.data?.invoicePreview?.totalAmountAfterDiscount ?? 0;
+  const ids: number[] = [];
+  if (cart.isCodEnabled) ids.push(PaymentType.cashOnDelivery);
+  if (cart.isOnlinePaymentEnabled) ids.push(PaymentType.onlinePayment);
+  if (installmentRule(cart.isTamaraEnabled, cart.tamaraData, total) && total <= tamaraLimit(cart.tamaraData)) {
+    ids.push(PaymentType.tamara);
+  }
+  if (installmentRule(cart.isTabbyEnabled, cart.tamaraData, total)) ids.push(PaymentType.tabby);
+  return ids;
+}
+
+interface TileProps {
+  readonly isSelected: boolean;
+  readonly onTap: () => void;
+  readonly width: number;
+  readonly children: ReactNode;
+  readonly paymentId: number;
+}
+
+function Tile({ isSelected, onTap, width, children, paymentId }: TileProps) {
+  return (
+    <li className={tiles.cell} style={{ inlineSize: width }}>
+      <button
+        type="button"
+        className={[styles.tile, tiles.tile, isSelected ? styles.selected : ''].filter(Boolean).join(' ')}
+        aria-pressed={isSelected}
+        data-payment={paymentId}
+        onClick={onTap}
+      >
+        {children}
+      </button>
+    </li>
+  );
+}
+
+export interface PaymentMethodItemProps {
+  readonly codePoint: number;
+  /** Translation keys. */
+  readonly title: string;
+  readonly description: string;
+}
+
+/** Cash on delivery or card payment: an icon in a circle, a title and a line. */
+export function PaymentMethodItem({ codePoint, title, description }: PaymentMethodItemProps) {
+  const localizations = useLocalizations();
+  return (
+    <>
+      <span className={tiles.icon}>
+        <NawlaIcon codePoint={codePoint} size={20} />
+      </span>
+      <span className={tiles.title}>{localizations.tr(title)}</span>
+      <span className={tiles.description}>{localizations.tr(description)}</span>
+    </>
+  );
+}
+
+export interface PaymentInstallmentItemProps {
+  readonly picture: string;
+  /** The provider's name, for the picture. */
+  readonly name: string;
+  /** Translation key. */
+  readonly description: string;
+}
+
+/** Tamara or Tabby: the provider's picture and a line. */
+export function PaymentInstallmentItem({ picture, name, description }: PaymentInstallmentItemProps) {
+  const localizations = useLocalizations();
+  return (
+    <>
+      <img className={tiles.logo} src={assetPath(picture)} alt={name} height={28} />
+      <span className={tiles.description}>{localizations.tr(description)}</span>
+    </>
+  );
+}
+
+/** The payment methods on offer; the chosen one is highlighted. */
+export function PaymentMethod() {
+  const localizations = useLocalizations();
+  const cart = useRead(CartProvider);
+  const tr = (key: string) => localizations.tr(key);
+  const screenWidth = cartScreenWidth();
+  const width = isPhoneWidth(screenWidth) ? screenWidth / 2 - 22.5 : 200;
+  const tile = (id: number) => ({
+    paymentId: id,
+    width,
+    isSelected: cart.selectedPayment === id,
+    onTap: () => cart.setSelectedPayment(id),
+  });
+  const items: Record<number, ReactNode> = {
+    [PaymentType.cashOnDelivery]: (
+      <PaymentMethodItem codePoint={NawlaIcons.cashOnDelivery} title="cod" description="cod_description" />
+    ),
+    [PaymentType.onlinePayment]: (
+      <PaymentMethodItem
+        codePoint={NawlaIcons.onlinePayment}
+        title="online_payment"
+        description="online_payment_description"
+      />
+    ),
+    [PaymentType.tamara]: (
+      <PaymentInstallmentItem
+        picture={localizations.isArabic ? 'assets/images/tamara_ar.png' : 'assets/images/tamara_en.png'}
+        name={tr('tamara')}
+        description="tamara_desc"
+      />
+    ),
+    [PaymentType.tabby]: (
+      <PaymentInstallmentItem picture="assets/images/tabby.png" name={tr('tabby')} description="tabby_desc" />
+    ),
+  };
+  return (
+    <section className={styles.section}>
+      <h2 className={`${styles.heading} text-title-small`}>{tr('payment_method')}</h2>
+      <ul className={tiles.grid} aria-label={tr('payment_method')}>
+        {shownPaymentIds(cart).map((id) => (
+          <Tile key={id} {...tile(id)}>
+            {items[id]}
+          </Tile>
+        ))}
+      </ul>
+    </section>
+  );
+}
