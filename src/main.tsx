@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { registerServiceWorker } from '@/core/platform/service_worker';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { prepareStart } from '@/core/startup';
 import { AppLocalizations } from '@/core/utilities/app_localizations';
@@ -31,3 +32,4 @@ async function start(): Promise<void> {
 }
 
 void start();
+registerServiceWorker();
