@@ -197,6 +197,13 @@ export const screens: ScreenRegistry = {
   '/Intro': lazyScreen(() => import('@/presentation/screens/intro/intro'), 'Intro'),
   '/NoInternet': lazyScreen(() => import('@/presentation/screens/other/no_internet'), 'NoInternet'),
   '/NewVersion': lazyScreen(() => import('@/presentation/screens/other/new_version'), 'NewVersion'),
+  '/Home': lazyScreen(() => import('@/presentation/screens/home/home'), 'Home'),
+  '/ProductsHome': lazyScreen(() => import('@/presentation/screens/home/products_home'), 'ProductsHome'),
+  '/ProductsList': lazyScreen(() => import('@/presentation/screens/home/products_list'), 'ProductsList'),
+  '/Discover': lazyScreen(() => import('@/presentation/screens/home/discover'), 'Discover'),
+  '/ProductDetails': lazyScreen(() => import('@/presentation/screens/home/product_details'), 'ProductDetails'),
+  '/Search': lazyScreen(() => import('@/presentation/screens/home/search'), 'Search'),
+  '/Favourite': lazyScreen(() => import('@/presentation/screens/favourite/favourite'), 'Favourite'),
 };
 
 /** Development-only pages, absent from production builds. */

@@ -1,0 +1,40 @@
+import { type CSSProperties, useState } from 'react';
+import styles from '@/presentation/views/home/network_image.module.css';
+
+export interface NetworkImageProps {
+  /** The picture's address; blanks around it are cut. Without one only the placeholder shows. */
+  readonly url: string | undefined;
+  /** The box: its size is fixed by the caller, so nothing moves when the picture arrives. */
+  readonly className?: string | undefined;
+  readonly style?: CSSProperties;
+  readonly fit?: 'cover' | 'fill' | 'contain';
+  /** Fetch at once instead of when the box comes near the screen (pictures of the first view). */
+  readonly eager?: boolean;
+}
+
+/**
+ * A picture from the network in a box of fixed size, fetched when the box comes near the screen and faded in over
+ * the local placeholder picture. A picture that cannot be fetched leaves the placeholder.
+ */
+export function NetworkImage({ url, className, style, fit = 'cover', eager = false }: NetworkImageProps) {
+  const source = url?.trim() ?? '';
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  return (
+    <span className={[styles.box, className].filter(Boolean).join(' ')} style={style}>
+      {source !== '' && failed !== source ? (
+        <img
+          key={source}
+          className={[styles.picture, loaded === source ? styles.loaded : ''].filter(Boolean).join(' ')}
+          src={source}
+          alt=""
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          style={{ objectFit: fit }}
+          onLoad={() => setLoaded(source)}
+          onError={() => setFailed(source)}
+        />
+      ) : null}
+    </span>
+  );
+}

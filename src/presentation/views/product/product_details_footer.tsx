@@ -1,0 +1,41 @@
+import { useLocalizations } from '@/core/toolkit/localizations_scope';
+import styles from '@/presentation/views/product/product_details_footer.module.css';
+import { RoundedRectangleButton } from '@/presentation/views/shared/rounded_rectangle_button';
+
+export interface ProductDetailsFooterProps {
+  readonly quantity: number;
+  readonly onDecrease: () => void;
+  readonly onIncrease: () => void;
+  readonly onAddToCart: () => void;
+}
+
+// The steppers show a sign, not a word; their accessible names are fixed words per language.
+const stepLabels = (isArabic: boolean) =>
+  isArabic ? { less: 'إنقاص الكمية', more: 'زيادة الكمية' } : { less: 'Decrease quantity', more: 'Increase quantity' };
+
+/** The bar under the product: quantity down and up, and "add_to_cart". */
+export function ProductDetailsFooter({ quantity, onDecrease, onIncrease, onAddToCart }: ProductDetailsFooterProps) {
+  const localizations = useLocalizations();
+  const tr = (key: string) => localizations.tr(key);
+  const labels = stepLabels(localizations.isArabic);
+  return (
+    <div className={styles.footer}>
+      <button type="button" className={styles.step} aria-label={labels.less} onClick={onDecrease}>
+        -
+      </button>
+      <span className={styles.quantity} aria-live="polite" data-testid="quantity">
+        {quantity}
+      </span>
+      <button type="button" className={styles.step} aria-label={labels.more} onClick={onIncrease}>
+        +
+      </button>
+      <RoundedRectangleButton
+        text={tr('add_to_cart')}
+        onPressed={onAddToCart}
+        fontSize={15}
+        width="calc(100vw - 150px)"
+        height={40}
+      />
+    </div>
+  );
+}
