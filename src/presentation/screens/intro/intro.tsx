@@ -32,7 +32,7 @@ export function Intro() {
     const element = pager.current;
     if (!element) return;
     const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
-    element.scrollTo({ left: direction * page * element.clientWidth, behavior: 'smooth' });
+    element.scrollTo?.({ left: direction * page * element.clientWidth, behavior: 'smooth' });
   };
 
   return (
