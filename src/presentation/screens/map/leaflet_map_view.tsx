@@ -44,6 +44,14 @@ export interface LeafletMapViewProps {
   readonly onMarkerDragEnd: (point: MapPoint) => void;
 }
 
+/**
+ * The tile address as a template. An address that went through URL parsing carries its placeholders escaped
+ * ("%7Bz%7D"), which the map would request literally.
+ */
+export function tileTemplate(url: string): string {
+  return url.replace(/%7B([xyzsr])%7D/gi, '{$1}');
+}
+
 const plain = (point: { lat: number; lng: number }): MapPoint => ({ lat: point.lat, lng: point.lng });
 
 /**
@@ -125,7 +133,7 @@ export function LeafletMapView({
       attributionControl={false}
       trackResize={false}
     >
-      <TileLayer url={tileUrl} maxNativeZoom={MAX_NATIVE_TILE_ZOOM} maxZoom={maxZoom} />
+      <TileLayer url={tileTemplate(tileUrl)} maxNativeZoom={MAX_NATIVE_TILE_ZOOM} maxZoom={maxZoom} />
       <ZoomControl position={rightToLeft ? 'topright' : 'topleft'} />
       <AttributionControl position={rightToLeft ? 'bottomright' : 'bottomleft'} />
       <Direction rightToLeft={rightToLeft} />

@@ -6,6 +6,7 @@ import { LatLng } from '@/core/utilities/lat_lng';
 import { fakeMap } from '@/presentation/screens/map/fake_react_leaflet';
 import { GMSMap } from '@/presentation/screens/map/gms_map';
 import { HMSMap } from '@/presentation/screens/map/hms_map';
+import { tileTemplate } from '@/presentation/screens/map/leaflet_map_view';
 import {
   backend,
   DEVICE_POSITION,
@@ -252,5 +253,18 @@ describe('HMSMap', () => {
   it('GMSMap shows the device position', async () => {
     await openMap(ADD);
     expect(fakeMap.devicePosition).toEqual(point(DEVICE_POSITION.latitude, DEVICE_POSITION.longitude));
+  });
+});
+
+describe('tileTemplate', () => {
+  it.each([
+    ['http://127.0.0.1:8080/tiles/%7Bz%7D/%7Bx%7D/%7By%7D.png', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png'],
+    ['https://tiles.example/{z}/{x}/{y}.png', 'https://tiles.example/{z}/{x}/{y}.png'],
+    [
+      'https://%7bs%7d.tiles.example/%7bz%7d/%7bx%7d/%7by%7d%7Br%7D.png',
+      'https://{s}.tiles.example/{z}/{x}/{y}{r}.png',
+    ],
+  ])('%s gives the map its placeholders', (url, template) => {
+    expect(tileTemplate(url)).toBe(template);
   });
 });
