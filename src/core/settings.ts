@@ -88,8 +88,8 @@ export const settings = {
 
   /** Nominatim-compatible reverse geocoder. */
   reverseGeocoderUrl: setting('REVERSE_GEOCODER_URL', sameOrigin('/geocode/reverse')),
-  /** Map tiles ({z}/{x}/{y}); the demo server draws plain tiles. */
-  mapTileUrl: setting('MAP_TILE_URL', sameOrigin('/tiles/{z}/{x}/{y}.png')),
+  /** Map tiles ({z}/{x}/{y}); the demo server draws plain tiles. Joined as text: URL parsing would escape the braces. */
+  mapTileUrl: setting('MAP_TILE_URL', `${appOrigin}/tiles/{z}/{x}/{y}.png`),
 } as const;
 
 export type Settings = typeof settings;
