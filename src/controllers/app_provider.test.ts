@@ -236,6 +236,19 @@ describe('promotion pop-up', () => {
     expect(store.showPromotion).toBe(true);
   });
 
+  it('a pop-up due after the forced update never opens above the new-version page', async () => {
+    backend({ version: versionAnswer('5.19.4'), promotions: { data: [promotion(1, '2')] } });
+    const store = new AppProvider();
+    await store.getData();
+    vi.useFakeTimers();
+    const context = createTestContext();
+    store.showAlert(context);
+    store.showAlert(context);
+    vi.advanceTimersByTime(ALERT_DELAY_MS);
+    expect(context.rootNavigator.entries.map((entry) => entry.kind)).toEqual(['page']);
+    expect(context.rootNavigator.top?.name).toBe('/NewVersion');
+  });
+
   it('an answer without a list clears both flags; an empty list keeps them', async () => {
     backend({ promotions: { data: [promotion(1, '2')] } });
     const store = new AppProvider();

@@ -1,4 +1,3 @@
-import parseVersion from 'semver/functions/parse';
 import { hapticsAdapter } from '@/core/platform/haptics';
 import { platformFactsAdapter } from '@/core/platform/platform_facts';
 import { type Preferences, preferencesAdapter } from '@/core/platform/preferences';
@@ -65,8 +64,10 @@ export function wholeDaysBetween(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / MS_PER_DAY) || 0;
 }
 
+type ParseVersion = typeof import('semver/functions/parse');
+
 /** A version of the backend: major.minor.patch with an optional pre-release; anything else is refused. */
-function readVersion(text: string) {
+function readVersion(parseVersion: ParseVersion, text: string) {
   const version = /^\d/.test(text) && text.trim() === text ? parseVersion(text) : null;
   if (!version) throw new RangeError('not a semantic version');
   return version;
@@ -95,6 +96,8 @@ export class AppProvider extends ChangeNotifier {
   promotions: Promotions | undefined;
   lastShake: string | undefined;
   eidMessagePending = true;
+  /** The new-version page has been put in place: nothing may open above it any more. */
+  private isUpdateForced = false;
   private prefs: Preferences | undefined;
 
   private preferences(): Preferences {
@@ -128,7 +131,11 @@ export class AppProvider extends ChangeNotifier {
     const answer = await this.versionRepository.getLatestAppVersion(platform);
     const newest = answer.data?.value ?? APP_VERSION;
     this.storeUrl = this.countryCode === 'AE' ? answer.data?.url2 : answer.data?.url;
-    if (readVersion(newest).compare(readVersion(this.appVersion)) > 0) this.newVersionAvailable = true;
+    // The version parser comes with the answer, not with the first screen's code.
+    const { default: parseVersion } = await import('semver/functions/parse');
+    if (readVersion(parseVersion, newest).compare(readVersion(parseVersion, this.appVersion)) > 0) {
+      this.newVersionAvailable = true;
+    }
   }
 
   async _getPromotions(): Promise<void> {
@@ -160,12 +167,15 @@ export class AppProvider extends ChangeNotifier {
   showAlert(context: BuildContext): void {
     if (this.newVersionAvailable) {
       this.newVersionAvailable = false;
+      this.isUpdateForced = true;
       setTimeout(() => {
         void context.rootNavigator.pushNamedAndRemoveUntil('/NewVersion', Navigator.removeAll);
       }, ALERT_DELAY_MS);
     } else if (this.showPromotion) {
       this.showPromotion = false;
       setTimeout(() => {
+        // The new-version page blocks the app; a pop-up above it would only hide the update button.
+        if (this.isUpdateForced) return;
         void sl.get(DialogHelper).show(context, AppDialogs.promotion(this.selectedPromotion));
       }, ALERT_DELAY_MS);
     }
