@@ -75,7 +75,15 @@ export function BannersSlider({ banners }: BannersSliderProps) {
               aria-label={`${index + 1} / ${banners.length}`}
               onClick={() => void onBannerTap(banner, navigator)}
             >
-              <NetworkImage url={banner.url} className={styles.picture} eager={index === 0} />
+              {/* The whole banner is shown whatever its shape; a blurred copy fills the rest of the bar. */}
+              <NetworkImage url={banner.url} className={styles.backdrop} eager={index === 0} />
+              <NetworkImage
+                url={banner.url}
+                className={styles.picture}
+                fit="contain"
+                placeholder={false}
+                eager={index === 0}
+              />
             </button>
           ))}
         </div>

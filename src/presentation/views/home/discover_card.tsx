@@ -11,7 +11,7 @@ export function DiscoverCard({ collection }: { collection: DiscoverCollection })
   const navigator = useNavigator();
   return (
     <button type="button" className={styles.card} onClick={() => void navigator.pushNamed('/Discover', collection)}>
-      <NetworkImage url={collection.image} className={styles.picture} fit="fill" />
+      <NetworkImage url={collection.image} className={styles.picture} />
       <span className={styles.layer}>
         <ShrinkText className={styles.title ?? ''} maxFontSize={20} minFontSize={8}>
           {(isArabic ? collection.titelAr : collection.titelEn) ?? ''}

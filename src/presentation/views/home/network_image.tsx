@@ -10,18 +10,30 @@ export interface NetworkImageProps {
   readonly fit?: 'cover' | 'fill' | 'contain';
   /** Fetch at once instead of when the box comes near the screen (pictures of the first view). */
   readonly eager?: boolean;
+  /** Draw the placeholder under the picture (off for a picture laid over another). */
+  readonly placeholder?: boolean;
 }
 
 /**
  * A picture from the network in a box of fixed size, fetched when the box comes near the screen and faded in over
  * the local placeholder picture. A picture that cannot be fetched leaves the placeholder.
  */
-export function NetworkImage({ url, className, style, fit = 'cover', eager = false }: NetworkImageProps) {
+export function NetworkImage({
+  url,
+  className,
+  style,
+  fit = 'cover',
+  eager = false,
+  placeholder = true,
+}: NetworkImageProps) {
   const source = url?.trim() ?? '';
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
-    <span className={[styles.box, className].filter(Boolean).join(' ')} style={style}>
+    <span
+      className={[styles.box, placeholder ? styles.placeholder : '', className].filter(Boolean).join(' ')}
+      style={style}
+    >
       {source !== '' && failed !== source ? (
         <img
           key={source}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import type { ExtraData } from '@/models/product_data';
 import { ExtraTag } from '@/presentation/views/product/extra_tag';
@@ -6,9 +6,12 @@ import styles from '@/presentation/views/product/extras_list.module.css';
 
 /** A titled group of option plates. */
 export function ExtrasSection({ title, children }: { title: string; children: ReactNode }) {
+  const heading = useId();
   return (
-    <section className={styles.section}>
-      <h2 className={styles.title}>{title}</h2>
+    <section className={styles.section} aria-labelledby={heading}>
+      <h2 className={styles.title} id={heading}>
+        {title}
+      </h2>
       <div className={styles.tags}>{children}</div>
     </section>
   );

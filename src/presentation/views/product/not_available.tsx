@@ -6,7 +6,7 @@ import styles from '@/presentation/views/product/not_available.module.css';
 export function NotAvailable() {
   const tr = useTr();
   return (
-    <div className={styles.box} role="status">
+    <div className={styles.box}>
       <TriangleAlert size={20} aria-hidden />
       <p>{tr('This_product_is_currently_out_of_stock')}</p>
     </div>
