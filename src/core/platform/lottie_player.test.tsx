@@ -11,7 +11,12 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
         destroy: vi.fn(),
         addEventListener: (_name: string, listener: () => void) => listeners.push(listener),
       };
-      loaded.push({ destroy: animation.destroy, ready: () => listeners.forEach((listener) => listener()) });
+      loaded.push({
+        destroy: animation.destroy,
+        ready: () => {
+          for (const listener of listeners) listener();
+        },
+      });
       return animation;
     }),
   },
