@@ -1,3 +1,6 @@
+/** Preference: absent or true while the intro has not been completed; false once its controls were used. */
+export const INTRO_KEY = 'intro';
+
 /** One page of the intro. */
 export interface IntroData {
   readonly image: string;

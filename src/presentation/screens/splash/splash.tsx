@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AppProvider } from '@/controllers/app_provider';
 import { HomeProvider } from '@/controllers/home_provider';
 import { LocationProvider } from '@/controllers/location_provider';
+import { INTRO_KEY } from '@/core/constants/intro_list';
 import { connectivityAdapter } from '@/core/platform/connectivity';
 import { LottiePlayer } from '@/core/platform/lottie_player';
 import { preferencesAdapter } from '@/core/platform/preferences';
@@ -11,7 +12,6 @@ import { Navigator } from '@/core/toolkit/navigator';
 import { useRead } from '@/core/toolkit/store_binding';
 import { SizeConfig } from '@/core/utilities/size_config';
 import styles from '@/presentation/screens/splash/splash.module.css';
-import { INTRO_KEY } from '@/presentation/views/intro/intro_footer';
 
 export const SPLASH_DELAY_MS = 3000;
 

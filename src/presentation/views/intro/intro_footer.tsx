@@ -1,10 +1,9 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
+import { INTRO_KEY } from '@/core/constants/intro_list';
 import { preferencesAdapter } from '@/core/platform/preferences';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { Navigator } from '@/core/toolkit/navigator';
 import styles from '@/presentation/views/intro/intro_footer.module.css';
-
-export const INTRO_KEY = 'intro';
 
 /** Marks the intro as seen for good; failures only mean it shows once more. */
 export function changeIntroStatus(): Promise<void> {
