@@ -1,0 +1,331 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+
+// One order for each payment method, in Arabic (the default language), against the demo backend with the device in
+// Riyadh: cash on delivery, card (the hosted page opens outside the app), Tamara paid and cancelled, Tabby approved
+// and declined. Each journey ends on its status screen, and the orders tab then lists the order in its state.
+
+const ar: Record<string, string> = JSON.parse(readFileSync('public/assets/language/ar.json', 'utf8'));
+const t = (key: string): string => {
+  const text = ar[key];
+  if (text === undefined) throw new Error(`no Arabic text for ${key}`);
+  return text;
+};
+
+const DEMO_CODE = '1234';
+/** The seeded customer; Tabby's demo turns this buyer phone down before its page opens. */
+const SEEDED_CUSTOMER = '500000001';
+
+interface Handles {
+  navigator: {
+    pushNamed(name: string, argument?: unknown): Promise<unknown>;
+    entries: Array<{ name: string; kind: string }>;
+  };
+  scope: { instances: Map<unknown, Record<string, unknown>> };
+}
+
+/** Finds the root navigator and the store scope in React's bookkeeping on the root element. */
+async function findHandles(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+    const key = root && Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
+    if (!root || !key) return false;
+    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
+    const pending: Fiber[] = [root[key] as Fiber];
+    const found: Record<string, unknown> = {};
+    while (pending.length > 0) {
+      const fiber = pending.pop() as Fiber;
+      const props = fiber.memoizedProps;
+      if (props?.root === true && props.navigator) found.navigator = props.navigator;
+      if (props?.scope && (props.scope as { instances?: unknown }).instances instanceof Map) found.scope = props.scope;
+      if (fiber.child) pending.push(fiber.child);
+      if (fiber.sibling) pending.push(fiber.sibling);
+    }
+    if (!found.navigator || !found.scope) return false;
+    Object.assign(window, { __e2e: found });
+    return true;
+  });
+}
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const entries = (window as unknown as { __e2e: Handles }).__e2e.navigator.entries;
+    const top = entries[entries.length - 1];
+    return top?.kind === 'dialog' ? 'dialog' : top?.name;
+  });
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Opens the app past the splash and the intro, on the tab shell. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await findHandles(page);
+  const skip = page.getByRole('button', { name: t('skip') });
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).not.toBe('/');
+  if ((await topRoute(page)) === '/Intro') await skip.first().click();
+  await expect.poll(() => topRoute(page)).toBe('/App');
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation');
+
+async function openTab(page: Page, key: 'home' | 'cart' | 'orders'): Promise<void> {
+  await tabBar(page)
+    .getByRole('button', { name: t(key) })
+    .click();
+}
+
+const cartTab = (page: Page) => page.locator('[data-tab="cart"]');
+const ordersTab = (page: Page) => page.locator('[data-tab="orders"]');
+
+/** Signs in from the cart tab's placeholder with the demo code; a new number is asked for a name. */
+async function signInFromCart(page: Page, nationalNumber: string): Promise<void> {
+  await openTab(page, 'cart');
+  await cartTab(page)
+    .getByRole('button', { name: t('login') })
+    .click();
+  await page.getByRole('button', { name: t('enter_your_mobile_number') }).click();
+  await page.getByRole('textbox', { name: t('enter_your_mobile_number') }).fill(nationalNumber);
+  await page.getByRole('button', { name: t('next') }).click();
+  await page.getByRole('textbox', { name: t('verify_the_number') }).fill(DEMO_CODE);
+  await expect.poll(() => topRoute(page)).toMatch(/^\/(App|Username)$/);
+  if ((await topRoute(page)) === '/Username') {
+    await page.getByRole('textbox', { name: t('name') }).fill('نورة القحطاني');
+    await page.getByRole('button', { name: t('next') }).click();
+    await expect.poll(() => topRoute(page)).toBe('/App');
+  }
+}
+
+/** Adds units of a product through the backend, as the product page's footer would, with the app's own session. */
+async function addToCart(page: Page, productId: number, quantity: number): Promise<void> {
+  const status = await page.evaluate(
+    async ([product, units]) => {
+      const stores = [...(window as unknown as { __e2e: Handles }).__e2e.scope.instances.values()];
+      const cart = stores.find((store) => 'cartScroll' in store) as {
+        authorization: string;
+      };
+      const body = new URLSearchParams({
+        product_id: String(product),
+        quantity: String(units),
+        preparation_id: '',
+        size_id: '',
+        cut_id: '',
+        is_Ras: '0',
+        is_lyh: '0',
+        is_karashah: '0',
+        is_kwar3: '0',
+        is_shalwata: '0',
+        comment: '',
+        applied_discount_code: '',
+      });
+      const response = await fetch(
+        '/nawla-api/api/v1/carts/add-to-cart-v2?longitude=46.6753&latitude=24.7136&countryId=SA',
+        {
+          method: 'POST',
+          headers: {
+            'App-Key': 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4',
+            Accept: 'application/json',
+            Authorization: cart.authorization,
+          },
+          body,
+        },
+      );
+      return response.status;
+    },
+    [productId, quantity] as const,
+  );
+  expect(status).toBe(200);
+}
+
+/** The only order of the signed-in customer, once the order history holds it. */
+async function newOrderRef(page: Page): Promise<string> {
+  const read = () =>
+    page.evaluate(() => {
+      const stores = [...(window as unknown as { __e2e: Handles }).__e2e.scope.instances.values()];
+      const orders = stores.find((store) => 'ordersData' in store) as {
+        ordersData?: { data?: Array<{ refNo?: string }> };
+      };
+      return (orders.ordersData?.data ?? []).map((order) => order.refNo ?? '');
+    });
+  await expect.poll(async () => (await read()).length).toBe(1);
+  return (await read())[0] as string;
+}
+
+/** The order as the shop keeps it. */
+async function shopOrder(page: Page, ref: string): Promise<{ payment_type_id: number; state_en: string }> {
+  const response = await page.request.get(`/demo-control/orders/${ref}`);
+  expect(response.status()).toBe(200);
+  return (await response.json()).data;
+}
+
+/** Picks tomorrow, the first slot and the payment method, then presses "place_order". */
+async function placeOrder(page: Page, paymentId: number, testInfo: TestInfo): Promise<void> {
+  const cart = cartTab(page);
+  await cart
+    .getByRole('list', { name: t('delivery_date') })
+    .getByRole('button')
+    .nth(1)
+    .click();
+  await cart
+    .getByRole('list', { name: t('delivery_time') })
+    .getByRole('button')
+    .first()
+    .click();
+  await cart.locator(`[data-payment="${paymentId}"]`).click();
+  await expect(cart.locator(`[data-payment="${paymentId}"]`)).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, testInfo, '2-cart-ready');
+  await cart.getByRole('button', { name: t('place_order') }).click();
+}
+
+/** Checks the status screen, closes it, and finds the order in the orders tab with the shop's state. */
+async function expectOutcome(
+  page: Page,
+  testInfo: TestInfo,
+  outcome: { title: string; message: string; paymentId: number; stateEn: string; stateAr: string },
+): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+  const status = page.locator('[data-route="/OrderStatus"]');
+  await expect(status.getByRole('heading', { name: t(outcome.title) })).toBeVisible();
+  await expect(status.getByText(t(outcome.message))).toBeVisible();
+  await shot(page, testInfo, '4-status');
+  const ref = await newOrderRef(page);
+  await expect
+    .poll(async () => shopOrder(page, ref))
+    .toMatchObject({ payment_type_id: outcome.paymentId, state_en: outcome.stateEn });
+
+  await status.getByRole('button', { name: t('continue_shopping') }).click();
+  await expect.poll(() => topRoute(page)).toBe('/App');
+  await expect(cartTab(page).getByText(t('empty_cart'))).toBeVisible();
+  await openTab(page, 'orders');
+  const card = ordersTab(page).getByRole('button', { name: new RegExp(ref) });
+  await expect(card).toBeVisible();
+  await expect(card).toContainText(outcome.stateAr);
+  await shot(page, testInfo, '5-orders');
+}
+
+/** Opens the app, signs in a customer and fills the cart through the backend; ends on the cart tab, ready to order. */
+async function signedInWithCart(page: Page, nationalNumber: string, productId: number, units: number) {
+  await openApp(page);
+  await signInFromCart(page, nationalNumber);
+  await addToCart(page, productId, units);
+  await openTab(page, 'cart');
+  await expect(cartTab(page).getByRole('button', { name: t('place_order') })).toBeEnabled();
+}
+
+test('cash on delivery: the product page fills the cart, the order goes through at once', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await signInFromCart(page, '500000111');
+  await openTab(page, 'home');
+  await page.getByRole('button', { name: 'المفروم والقطعيات' }).first().click();
+  await page
+    .getByRole('button', { name: /فخذ غنم/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: t('add_to_cart') }).click();
+  await expect(tabBar(page)).toContainText('1');
+  await openTab(page, 'cart');
+  await expect(cartTab(page).getByText('فخذ غنم')).toBeVisible();
+  await shot(page, testInfo, '1-cart');
+  await placeOrder(page, 1, testInfo);
+  await expectOutcome(page, testInfo, {
+    title: 'order_successful',
+    message: 'thank_order',
+    paymentId: 1,
+    stateEn: 'New',
+    stateAr: 'جديد',
+  });
+});
+
+test('card payment: the status screen shows while the hosted page opens outside the app', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signedInWithCart(page, '500000112', 1046, 2);
+  const hosted = context.waitForEvent('page');
+  await placeOrder(page, 2, testInfo);
+  const payPage = await hosted;
+  await payPage.waitForLoadState();
+  expect(new URL(payPage.url()).pathname).toMatch(/^\/demo-pay\/card\//);
+  await expect(payPage.getByRole('heading', { name: 'Pay by card' })).toBeVisible();
+  await payPage.screenshot({ path: testInfo.outputPath('3-card-page.png') });
+  await expectOutcome(page, testInfo, {
+    title: 'order_successful',
+    message: 'the_order_has_been_sent_and_the_payment_is_being_verified',
+    paymentId: 2,
+    stateEn: 'Awaiting payment',
+    stateAr: 'بانتظار الدفع',
+  });
+  // Paid outside the app, the order history shows it confirmed after a refresh.
+  await payPage.getByRole('button', { name: /^Pay / }).click();
+  await expect(payPage.getByText('This order is paid')).toBeVisible();
+  const ref = await newOrderRef(page);
+  expect((await shopOrder(page, ref)).state_en).toBe('Confirmed');
+});
+
+for (const [label, button, outcome] of [
+  [
+    'paid',
+    'Pay with Tamara',
+    { title: 'order_successful', message: 'thank_order', stateEn: 'Confirmed', stateAr: 'مؤكد' },
+  ],
+  [
+    'cancelled',
+    'Cancel and go back',
+    { title: 'payment_failed', message: 'payment_failed_description', stateEn: 'Cancelled', stateAr: 'ملغي' },
+  ],
+] as const) {
+  test(`Tamara ${label}: the checkout runs inside the app and its return page decides the status`, async ({
+    page,
+  }, testInfo) => {
+    await signedInWithCart(page, label === 'paid' ? '500000113' : '500000114', 1046, 4);
+    await expect(cartTab(page).locator('[data-payment="4"]')).toBeVisible();
+    await placeOrder(page, 4, testInfo);
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/TamaraCheckoutPage');
+    const checkout = page.frameLocator('[data-route="/TamaraCheckoutPage"] iframe');
+    await expect(checkout.getByRole('button', { name: button })).toBeVisible();
+    await shot(page, testInfo, '3-tamara');
+    // The page cannot be left by the back action.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await topRoute(page)).toBe('/TamaraCheckoutPage');
+    await checkout.getByRole('button', { name: button }).click();
+    await expectOutcome(page, testInfo, { ...outcome, paymentId: 4 });
+  });
+}
+
+for (const [label, button, outcome] of [
+  [
+    'approved',
+    'الموافقة على الدفع',
+    { title: 'order_successful', message: 'thank_order', stateEn: 'Confirmed', stateAr: 'مؤكد' },
+  ],
+  [
+    'declined',
+    'رفض الدفع',
+    {
+      title: 'payment_failed',
+      message: 'payment_failed_description',
+      stateEn: 'Awaiting payment',
+      stateAr: 'بانتظار الدفع',
+    },
+  ],
+] as const) {
+  test(`Tabby ${label}: Tabby's page runs inside the app, the payment is captured and reported`, async ({
+    page,
+  }, testInfo) => {
+    await signedInWithCart(page, label === 'approved' ? '500000115' : '500000116', 1046, 4);
+    await placeOrder(page, 7, testInfo);
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/TabbyCheckoutPage');
+    const checkout = page.frameLocator('[data-route="/TabbyCheckoutPage"] iframe');
+    await expect(checkout.getByRole('button', { name: button })).toBeVisible();
+    await shot(page, testInfo, '3-tabby');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await topRoute(page)).toBe('/TabbyCheckoutPage');
+    await checkout.getByRole('button', { name: button }).click();
+    await expectOutcome(page, testInfo, { ...outcome, paymentId: 7 });
+  });
+}
