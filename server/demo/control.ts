@@ -75,7 +75,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DemoContext): v
         `INSERT INTO promotions (id, title_en, title_ar, sub_title_en, sub_title_ar, title_color, sub_title_color,
            redirect_url, redirect_mobile_url, is_active, type, image, url, created_at, updated_at)
          VALUES (@id, @title_en, @title_ar, @sub_title_en, @sub_title_ar, @title_color, @sub_title_color,
-           @redirect_url, @redirect_mobile_url, @is_active, @type, COALESCE(@image, '/demo-images/promotions/' || @id || '.svg'),
+           @redirect_url, @redirect_mobile_url, @is_active, @type, COALESCE(@image, '/demo-images/promotions/' || CAST(@id AS INTEGER) || '.svg'),
            @url, @stamp, @stamp)`,
       );
       for (const row of rows) insert.run({ ...row, stamp });
