@@ -138,16 +138,18 @@ async function addToCart(page: Page, productId: number, quantity: number): Promi
   expect(status).toBe(200);
 }
 
-/** The only order of the signed-in customer, once the order history holds it. */
-async function newOrderRef(page: Page): Promise<string> {
+/** The one order of the signed-in customer besides `known`, once the order history holds it. */
+async function newOrderRef(page: Page, known: readonly string[] = []): Promise<string> {
   const read = () =>
-    page.evaluate(() => {
-      const stores = [...(window as unknown as { __e2e: Handles }).__e2e.scope.instances.values()];
-      const orders = stores.find((store) => 'ordersData' in store) as {
-        ordersData?: { data?: Array<{ refNo?: string }> };
-      };
-      return (orders.ordersData?.data ?? []).map((order) => order.refNo ?? '');
-    });
+    page
+      .evaluate(() => {
+        const stores = [...(window as unknown as { __e2e: Handles }).__e2e.scope.instances.values()];
+        const orders = stores.find((store) => 'ordersData' in store) as {
+          ordersData?: { data?: Array<{ refNo?: string }> };
+        };
+        return (orders.ordersData?.data ?? []).map((order) => order.refNo ?? '');
+      })
+      .then((refs) => refs.filter((ref) => !known.includes(ref)));
   await expect.poll(async () => (await read()).length).toBe(1);
   return (await read())[0] as string;
 }
@@ -183,13 +185,14 @@ async function expectOutcome(
   page: Page,
   testInfo: TestInfo,
   outcome: { title: string; message: string; paymentId: number; stateEn: string; stateAr: string },
+  knownOrders: readonly string[] = [],
 ): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
   const status = page.locator('[data-route="/OrderStatus"]');
   await expect(status.getByRole('heading', { name: t(outcome.title) })).toBeVisible();
   await expect(status.getByText(t(outcome.message))).toBeVisible();
   await shot(page, testInfo, '4-status');
-  const ref = await newOrderRef(page);
+  const ref = await newOrderRef(page, knownOrders);
   await expect
     .poll(async () => shopOrder(page, ref))
     .toMatchObject({ payment_type_id: outcome.paymentId, state_en: outcome.stateEn });
@@ -229,6 +232,12 @@ test('cash on delivery: the product page fills the cart, the order goes through 
   await openTab(page, 'cart');
   await expect(cartTab(page).getByText('فخذ غنم')).toBeVisible();
   await shot(page, testInfo, '1-cart');
+  // Pulled up, the sheet shows the whole invoice; a tap on its handle brings it down again.
+  const handle = cartTab(page).getByRole('button', { name: t('order_summary') });
+  await handle.click();
+  await expect(cartTab(page).getByRole('region', { name: t('order_summary') })).toContainText(t('delivery_fees'));
+  await shot(page, testInfo, '1-invoice');
+  await handle.click();
   await placeOrder(page, 1, testInfo);
   await expectOutcome(page, testInfo, {
     title: 'order_successful',
@@ -329,3 +338,35 @@ for (const [label, button, outcome] of [
     await expectOutcome(page, testInfo, { ...outcome, paymentId: 7 });
   });
 }
+
+test('Tabby declines the buyer before its page: the failed status says so, after the sheet held the order under the minimum', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  // The seeded customer's phone is the one Tabby's demo turns down.
+  await signInFromCart(page, SEEDED_CUSTOMER);
+  await addToCart(page, 1048, 1);
+  await openTab(page, 'cart');
+  const cart = cartTab(page);
+  await expect(cart.getByText(`${t('remaining')} 16 ريال ${t('min_charge_order')}`)).toBeVisible();
+  await expect(cart.getByRole('button', { name: t('place_order') })).toBeDisabled();
+  await shot(page, testInfo, '1-under-minimum');
+
+  await addToCart(page, 1046, 4);
+  // Changing a quantity on the card reloads the cart with the new lines.
+  await cart.locator('li', { hasText: /كباب/ }).getByRole('button', { name: '+' }).click();
+  await expect(cart.getByRole('button', { name: t('place_order') })).toBeEnabled();
+  await placeOrder(page, 7, testInfo);
+  await expectOutcome(
+    page,
+    testInfo,
+    {
+      title: 'payment_failed',
+      message: 'tabby_error',
+      paymentId: 7,
+      stateEn: 'Awaiting payment',
+      stateAr: 'بانتظار الدفع',
+    },
+    ['SA100101', 'SA100102'],
+  );
+});
