@@ -53,7 +53,7 @@ export function ProductsHome({ arguments: categoryId }: ScreenProps<number>) {
           }
         />
       ) : null}
-      <div className={styles.body} ref={body} onScrollCapture={onScroll}>
+      <div className={styles.body} ref={body} onScrollCapture={onScroll} data-testid="category-body">
         <PageBuilder
           requestStatus={provider.requestStatus}
           padding="60px 0 0"

@@ -53,7 +53,7 @@ export function ProductDescription({
       </div>
       <div className={styles.priceRow}>
         {hasPrice ? (
-          <span className={styles.priceLine} data-testid="price-line">
+          <span className={styles.priceLine} data-testid="product-price">
             <span
               className={discounted ? styles.struck : undefined}
               style={{ fontSize: salePrice > 0 ? 14 : 16 }}
