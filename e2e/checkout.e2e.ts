@@ -5,10 +5,14 @@ import { expect, type Page, type TestInfo, test } from '@playwright/test';
 // Riyadh: cash on delivery, card (the hosted page opens outside the app), Tamara paid and cancelled, Tabby approved
 // and declined. Each journey ends on its status screen, and the orders tab then lists the order in its state.
 
-const ar: Record<string, string> = JSON.parse(readFileSync('public/assets/language/ar.json', 'utf8'));
-const t = (key: string): string => {
-  const text = ar[key];
-  if (text === undefined) throw new Error(`no Arabic text for ${key}`);
+type Language = 'ar' | 'en';
+const tables: Record<Language, Record<string, string>> = {
+  ar: JSON.parse(readFileSync('public/assets/language/ar.json', 'utf8')),
+  en: JSON.parse(readFileSync('public/assets/language/en.json', 'utf8')),
+};
+const t = (key: string, language: Language = 'ar'): string => {
+  const text = tables[language][key];
+  if (text === undefined) throw new Error(`no ${language} text for ${key}`);
   return text;
 };
 
@@ -59,10 +63,10 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 }
 
 /** Opens the app past the splash and the intro, on the tab shell. */
-async function openApp(page: Page): Promise<void> {
+async function openApp(page: Page, language: Language = 'ar'): Promise<void> {
   await page.goto('/');
   await findHandles(page);
-  const skip = page.getByRole('button', { name: t('skip') });
+  const skip = page.getByRole('button', { name: t('skip', language) });
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).not.toBe('/');
   if ((await topRoute(page)) === '/Intro') await skip.first().click();
   await expect.poll(() => topRoute(page)).toBe('/App');
@@ -70,9 +74,9 @@ async function openApp(page: Page): Promise<void> {
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 
-async function openTab(page: Page, key: 'home' | 'cart' | 'orders'): Promise<void> {
+async function openTab(page: Page, key: 'home' | 'cart' | 'orders', language: Language = 'ar'): Promise<void> {
   await tabBar(page)
-    .getByRole('button', { name: t(key) })
+    .getByRole('button', { name: t(key, language) })
     .click();
 }
 
@@ -155,7 +159,15 @@ async function newOrderRef(page: Page, known: readonly string[] = []): Promise<s
 }
 
 /** The order as the shop keeps it. */
-async function shopOrder(page: Page, ref: string): Promise<{ payment_type_id: number; state_en: string }> {
+interface ShopOrder {
+  payment_type_id: number;
+  state_en: string;
+  comment: string;
+  delivery_date: string;
+  total_after_discount: string;
+}
+
+async function shopOrder(page: Page, ref: string): Promise<ShopOrder> {
   const response = await page.request.get(`/demo-control/orders/${ref}`);
   expect(response.status()).toBe(200);
   return (await response.json()).data;
@@ -369,4 +381,78 @@ test('Tabby declines the buyer before its page: the failed status says so, after
     },
     ['SA100101', 'SA100102'],
   );
+});
+
+test('in English: a promo code and a note go with the order, and the cart reads left to right', async ({
+  page,
+}, testInfo) => {
+  const en = (key: string) => t(key, 'en');
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language_code', 'en'));
+  await openApp(page, 'en');
+  await openTab(page, 'cart', 'en');
+  await cartTab(page)
+    .getByRole('button', { name: en('login') })
+    .click();
+  await page.getByRole('button', { name: en('enter_your_mobile_number') }).click();
+  await page.getByRole('textbox', { name: en('enter_your_mobile_number') }).fill('500000117');
+  await page.getByRole('button', { name: en('next') }).click();
+  await page.getByRole('textbox', { name: en('verify_the_number') }).fill(DEMO_CODE);
+  await expect.poll(() => topRoute(page)).toBe('/Username');
+  await page.getByRole('textbox', { name: en('name') }).fill('Noura');
+  await page.getByRole('button', { name: en('next') }).click();
+  await expect.poll(() => topRoute(page)).toBe('/App');
+  await addToCart(page, 1046, 2);
+  await openTab(page, 'cart', 'en');
+  const cart = cartTab(page);
+  await expect(
+    cart
+      .getByRole('list', { name: en('delivery_date') })
+      .getByRole('button')
+      .first(),
+  ).toContainText(en('today'));
+
+  // A swipe from start to end shows the wishlist band at the left; let go early, the card springs back.
+  const card = cart.locator('li', { hasText: 'Leg of lamb' }).locator('div').nth(0);
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no card on screen');
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 140, box.y + box.height / 2, { steps: 8 });
+  await expect(cart.getByText(en('add_to_favorites'))).toBeVisible();
+  await shot(page, testInfo, '1-swipe-band');
+  await page.mouse.up();
+  await expect(cart.getByText(en('add_to_favorites'))).toBeHidden();
+
+  await cart.getByRole('textbox', { name: en('promo_code') }).fill('NAWLA10');
+  await cart.getByRole('button', { name: en('apply') }).click();
+  await expect(cart.getByRole('button', { name: en('remove') })).toBeVisible();
+  await cart.getByRole('textbox', { name: en('note') }).fill('Please ring twice');
+  await cart.getByRole('button', { name: en('order_summary') }).click();
+  const invoice = cart.getByRole('region', { name: en('order_summary') });
+  await expect(invoice).toContainText(en('discount'));
+  await expect(invoice).toContainText('-29.80 SAR');
+  await shot(page, testInfo, '2-invoice-with-discount');
+
+  const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+  const monthDay = `${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+  await cart
+    .getByRole('list', { name: en('delivery_date') })
+    .getByRole('button')
+    .nth(1)
+    .click();
+  await cart
+    .getByRole('list', { name: en('delivery_time') })
+    .getByRole('button')
+    .first()
+    .click();
+  await cart.locator('[data-payment="1"]').click();
+  await cart.getByRole('button', { name: en('place_order') }).click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+  await expect(page.getByRole('heading', { name: en('order_successful') })).toBeVisible();
+  await shot(page, testInfo, '3-status');
+  const ref = await newOrderRef(page);
+  const order = await shopOrder(page, ref);
+  expect(order).toMatchObject({ comment: ' Please ring twice', total_after_discount: '293.20' });
+  // The app sends the month and day; the shop keeps the full date.
+  expect(order.delivery_date.endsWith(`-${monthDay}`)).toBe(true);
 });
