@@ -224,17 +224,25 @@ test('the same screens in English', async ({ page }, testInfo) => {
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await shoot(page, testInfo, '4-category-en');
+
+  // A discover collection: its header picture with the description over it, and its products.
+  await visiblePage(page).getByRole('button', { name: 'Family feast' }).click();
+  await expect(page.getByRole('heading', { name: 'Family feast' })).toBeVisible();
+  await expect(page.getByText(/Our pick of whole carcasses/)).toBeVisible();
+  await expect(visiblePage(page).getByTestId('product-card').first()).toBeVisible();
+  await shoot(page, testInfo, '5-discover-en');
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await visiblePage(page)
     .getByRole('button', { name: tr('search') })
     .click();
   await page.getByRole('searchbox', { name: tr('search_products') }).pressSequentially('lamb');
   await expect(page.getByTestId('search-row').first()).toBeVisible();
-  await shoot(page, testInfo, '5-search-en');
+  await shoot(page, testInfo, '6-search-en');
   await page.getByRole('button', { name: 'Close' }).click();
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: tr('favorite') }).click();
   await expect(page.getByTestId('favourite-card').filter({ hasText: WHOLE_NAIMI.en })).toBeVisible();
-  await shoot(page, testInfo, '6-wishlist-en');
+  await shoot(page, testInfo, '7-wishlist-en');
 });

@@ -7,6 +7,7 @@ import { largeCardSide, largeCardsPerRow, useScreenWidth } from '@/presentation/
 const ROWS_PER_CHUNK = 4;
 /** A large card's margin, on every side. */
 const MARGIN = 5;
+const SCROLL_BAR_ROOM = 18;
 
 export interface ProductGridProps {
   readonly products: readonly ProductCardData[];
@@ -19,8 +20,11 @@ export function ProductGrid({ products }: ProductGridProps) {
   const perRow = largeCardsPerRow(width);
   const rowHeight = side + CARD_TEXT_HEIGHT + 2 * MARGIN;
   const pieces = chunked(products, perRow * ROWS_PER_CHUNK);
+  // Rows start at the start edge; the room the cards leave is shared by both sides, so a short last row lines up.
+  // A little of it stays free for a desktop browser's scroll bar.
+  const inset = Math.max(0, (width - perRow * (side + 2 * MARGIN)) / 2 - SCROLL_BAR_ROOM / 2);
   return (
-    <div className={styles.grid}>
+    <div className={styles.grid} style={{ paddingInline: inset }}>
       {pieces.map((piece, index) => (
         <LazyChunk
           // biome-ignore lint/suspicious/noArrayIndexKey: positions, not identities
