@@ -20,7 +20,8 @@ function overflows(element: HTMLElement, maxLines: number): boolean {
 
 /**
  * Text that shrinks until it fits its box in `maxLines` lines, down to `minFontSize`; beyond that it is cut with an
- * ellipsis. It fits again whenever the box changes size.
+ * ellipsis. It fits again whenever the box changes size, and once a font finishes loading: text is often drawn
+ * before the app's font has arrived, and the font is wider than the fallback.
  */
 export function ShrinkText({
   children,
@@ -46,16 +47,23 @@ export function ShrinkText({
       }
     };
     shrinkToFit();
+    const fonts = globalThis.document?.fonts;
+    fonts?.addEventListener?.('loadingdone', shrinkToFit);
     const box = element.parentElement;
-    if (!box || typeof ResizeObserver === 'undefined') return;
-    let width = box.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (box.clientWidth === width) return;
-      width = box.clientWidth;
-      shrinkToFit();
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
+    let observer: ResizeObserver | undefined;
+    if (box && typeof ResizeObserver !== 'undefined') {
+      let width = box.clientWidth;
+      observer = new ResizeObserver(() => {
+        if (box.clientWidth === width) return;
+        width = box.clientWidth;
+        shrinkToFit();
+      });
+      observer.observe(box);
+    }
+    return () => {
+      observer?.disconnect();
+      fonts?.removeEventListener?.('loadingdone', shrinkToFit);
+    };
   }, [children, maxFontSize, minFontSize, maxLines]);
 
   const layout: CSSProperties =

@@ -4,9 +4,9 @@ import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { settings } from '@/core/settings';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useNavigator } from '@/core/toolkit/navigator_view';
+import { ShrinkText } from '@/core/toolkit/shrink_text';
 import type { FavouriteEntry } from '@/models/favourite';
 import styles from '@/presentation/views/favourite/favourite_card.module.css';
-import { FittedText } from '@/presentation/views/home/fitted_text';
 import { NetworkImage } from '@/presentation/views/home/network_image';
 import { FoldText } from '@/presentation/views/product/fold_text';
 import { MainCard } from '@/presentation/views/shared/main_card';
@@ -98,9 +98,9 @@ export function FavouriteCard({ entry, onRemove }: FavouriteCardProps) {
           <div className={styles.content} onClick={open}>
             <NetworkImage url={image} className={styles.picture} />
             <div className={styles.texts}>
-              <FittedText className={styles.name ?? ''} maxFontSize={14} minFontSize={12}>
+              <ShrinkText className={styles.name ?? ''} maxFontSize={14} minFontSize={12}>
                 {isArabic ? product.nameAr : product.nameEn}
-              </FittedText>
+              </ShrinkText>
               <FoldText text={description} className={styles.description} />
               <div className={styles.bottom}>
                 <button

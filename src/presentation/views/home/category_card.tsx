@@ -1,9 +1,9 @@
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useNavigator } from '@/core/toolkit/navigator_view';
+import { ShrinkText } from '@/core/toolkit/shrink_text';
 import type { CategoryItem } from '@/models/categories';
 import styles from '@/presentation/views/home/category_card.module.css';
-import { FittedText } from '@/presentation/views/home/fitted_text';
 import { NetworkImage } from '@/presentation/views/home/network_image';
 import { isTabletWidth, useScreenWidth } from '@/presentation/views/home/screen_width';
 
@@ -33,9 +33,9 @@ export function CategoryCard({ category, eager = false }: CategoryCardProps) {
         eager={eager}
       />
       <span className={styles.bar} style={{ blockSize: isTablet ? 60 : 40 }}>
-        <FittedText maxFontSize={15} minFontSize={8}>
+        <ShrinkText maxFontSize={15} minFontSize={8}>
           {localizations.isArabic ? category.typeAr : category.typeEn}
-        </FittedText>
+        </ShrinkText>
       </span>
     </button>
   );

@@ -1,8 +1,8 @@
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useNavigator } from '@/core/toolkit/navigator_view';
+import { ShrinkText } from '@/core/toolkit/shrink_text';
 import type { DiscoverCollection } from '@/models/discover';
 import styles from '@/presentation/views/home/discover_card.module.css';
-import { FittedText } from '@/presentation/views/home/fitted_text';
 import { NetworkImage } from '@/presentation/views/home/network_image';
 
 /** A discover collection's picture with its title; a tap opens the collection. */
@@ -13,9 +13,9 @@ export function DiscoverCard({ collection }: { collection: DiscoverCollection })
     <button type="button" className={styles.card} onClick={() => void navigator.pushNamed('/Discover', collection)}>
       <NetworkImage url={collection.image} className={styles.picture} />
       <span className={styles.layer}>
-        <FittedText className={styles.title ?? ''} maxFontSize={20} minFontSize={8}>
+        <ShrinkText className={styles.title ?? ''} maxFontSize={20} minFontSize={8}>
           {(isArabic ? collection.titelAr : collection.titelEn) ?? ''}
-        </FittedText>
+        </ShrinkText>
       </span>
     </button>
   );

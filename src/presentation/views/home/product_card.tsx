@@ -4,10 +4,10 @@ import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { sl } from '@/core/service/service_locator';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useNavigator } from '@/core/toolkit/navigator_view';
+import { ShrinkText } from '@/core/toolkit/shrink_text';
 import { useRead } from '@/core/toolkit/store_binding';
 import { FormatHelper } from '@/core/utilities/format_helper';
 import { GetStrings } from '@/core/utilities/get_strings';
-import { FittedText } from '@/presentation/views/home/fitted_text';
 import { NetworkImage } from '@/presentation/views/home/network_image';
 import styles from '@/presentation/views/home/product_card.module.css';
 import { isOnSale, type ProductCardData, tagColor } from '@/presentation/views/home/product_card_data';
@@ -64,9 +64,9 @@ export const ProductCard = memo(function ProductCard({ product, isLarge = false,
         ) : null}
       </span>
       <span className={styles.name}>
-        <FittedText maxFontSize={12} minFontSize={8} maxLines={2}>
+        <ShrinkText maxFontSize={12} minFontSize={8} maxLines={2}>
           {name}
-        </FittedText>
+        </ShrinkText>
       </span>
       <span className={styles.priceLine} data-testid="price-line">
         {onSale ? (

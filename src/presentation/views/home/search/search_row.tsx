@@ -1,9 +1,9 @@
 import { sl } from '@/core/service/service_locator';
 import { settings } from '@/core/settings';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
+import { ShrinkText } from '@/core/toolkit/shrink_text';
 import { FormatHelper } from '@/core/utilities/format_helper';
 import type { SearchData } from '@/models/search_data';
-import { FittedText } from '@/presentation/views/home/fitted_text';
 import { NetworkImage } from '@/presentation/views/home/network_image';
 import { useCurrency } from '@/presentation/views/home/product_card';
 import styles from '@/presentation/views/home/search/search_row.module.css';
@@ -38,9 +38,9 @@ export function SearchRow({ result, onTap }: SearchRowProps) {
     <button type="button" className={styles.row} onClick={onTap} data-testid="search-row">
       <NetworkImage url={image ?? settings.searchPlaceholderImageUrl} className={styles.picture} eager />
       <span className={styles.texts}>
-        <FittedText className={styles.name ?? ''} maxFontSize={15} minFontSize={12}>
+        <ShrinkText className={styles.name ?? ''} maxFontSize={15} minFontSize={12}>
           {(isArabic ? result.nameAr : result.nameEn) ?? ''}
-        </FittedText>
+        </ShrinkText>
         {price === undefined ? null : (
           <span className={styles.price}>
             {sl.get(FormatHelper).formatDecimalAndRemoveTrailingZeros(price)} {currency}
