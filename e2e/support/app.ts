@@ -1,0 +1,223 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { type DemoServer, startDemoServer } from './demo_server';
+
+// Shared steps of the whole-app journeys: an app server per worker on its own fresh demo database, a fresh start
+// in a chosen language, sign-in with the demo code, the tab shell, and screenshots kept as artefacts.
+
+export type Lang = 'ar' | 'en';
+export const languages: readonly Lang[] = ['ar', 'en'];
+
+export const DEMO_CODE = '1234';
+/** The seeded customer (name "سارة العتيبي", address 1 in Riyadh, two past orders). */
+export const SEEDED_CUSTOMER = '+966500000001';
+export const SEEDED_CUSTOMER_NAME = 'سارة العتيبي';
+
+export const test = base.extend<object, { demoServer: DemoServer }>({
+  demoServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
+    async ({}, use) => {
+      const server = await startDemoServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer.url);
+  },
+});
+export { expect };
+
+const tables = new Map<Lang, Record<string, string>>();
+
+/** The app's own translation table: tests find controls by the texts the customer reads. */
+export function texts(lang: Lang): (key: string) => string {
+  let table = tables.get(lang);
+  if (!table) {
+    table = JSON.parse(readFileSync(`public/assets/language/${lang}.json`, 'utf8')) as Record<string, string>;
+    tables.set(lang, table);
+  }
+  const found = table;
+  return (key: string) => {
+    const text = found[key];
+    if (text === undefined) throw new Error(`no ${lang} text for "${key}"`);
+    return text;
+  };
+}
+
+/** A new customer's number, different for every call within a run, so parallel journeys never share an account. */
+let newNumberCount = 0;
+export function newCustomerNumber(): string {
+  newNumberCount += 1;
+  const unique = (Date.now() % 100_000) * 100 + ((process.pid + newNumberCount) % 100);
+  // "51..." never meets the seeded numbers (5000000xx).
+  return `+96651${String(unique).padStart(7, '0').slice(-7)}`;
+}
+
+export async function resetDemoDatabase(page: Page): Promise<void> {
+  const answer = await page.request.post('/demo-control/reset');
+  expect(answer.ok(), 'the demo database is reset').toBe(true);
+}
+
+export interface StartOptions {
+  readonly lang: Lang;
+  /** Keep the intro as on a first start; otherwise it counts as seen. */
+  readonly intro?: boolean;
+  /** Reset the demo database first (default true). */
+  readonly reset?: boolean;
+}
+
+/**
+ * A first start on a fresh demo database: no stored preferences, token or cached release, the language preference
+ * written as the app stores it, then "/". Returns once the page has loaded; the splash is still on screen.
+ */
+export async function startFresh(page: Page, { lang, intro = false, reset = true }: StartOptions): Promise<void> {
+  if (reset) await resetDemoDatabase(page);
+  // A page of the app's origin that runs none of the app, to clear what the app keeps before it starts.
+  await page.goto('/healthz');
+  await page.evaluate(
+    async ({ code, seenIntro }) => {
+      localStorage.clear();
+      sessionStorage.clear();
+      const databases = await indexedDB.databases();
+      await Promise.all(
+        databases.map(
+          (database) =>
+            new Promise<void>((resolve) => {
+              if (!database.name) return resolve();
+              const request = indexedDB.deleteDatabase(database.name);
+              request.onsuccess = request.onerror = request.onblocked = () => resolve();
+            }),
+        ),
+      );
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+      localStorage.setItem('CapacitorStorage.language_code', code);
+      if (seenIntro) localStorage.setItem('CapacitorStorage.intro', 'false');
+    },
+    { code: lang, seenIntro: !intro },
+  );
+  await page.goto('/');
+}
+
+/** The page on top of the root stack (pages of the tabs live inside "/App"). */
+export const rootPage = (page: Page): Locator => page.locator('#root > div > section[data-route]').last();
+
+export async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await expect(rootPage(page)).toHaveAttribute('data-route', route, { timeout });
+}
+
+/** Leaves the splash through its "skip" and waits for the tab shell. */
+export async function openShell(page: Page, lang: Lang): Promise<void> {
+  await rootPage(page)
+    .getByRole('button', { name: texts(lang)('skip') })
+    .click();
+  await expectRoute(page, '/App');
+}
+
+export type TabKey = 'home' | 'support' | 'cart' | 'orders' | 'profile';
+
+/** The bottom bar of the tab shell (the drawer's menu is a navigation region too, placed before it). */
+export const tabBar = (page: Page): Locator => page.getByRole('navigation').last();
+
+export async function openTab(page: Page, lang: Lang, key: TabKey): Promise<void> {
+  // The cart item's name also carries the badge's count.
+  await tabBar(page)
+    .getByRole('button')
+    .filter({ has: page.getByText(texts(lang)(key), { exact: true }) })
+    .click();
+}
+
+/** The tab's view (its whole stack), by label key. */
+export const tabView = (page: Page, key: TabKey): Locator => page.locator(`[data-tab="${key}"]`);
+
+/** The page on top of a tab's stack. */
+export const tabTop = (page: Page, key: TabKey): Locator =>
+  tabView(page, key).locator('section[data-route]:not([data-covered])').last();
+
+export const snackBar = (page: Page): Locator => page.locator('[role="status"][aria-live="polite"]');
+
+export interface SignInOptions {
+  /** The name given on the name screen when the number is new. */
+  readonly name?: string;
+}
+
+/** The national part of a Saudi number, as the number field takes it. */
+function nationalNumber(phone: string): string {
+  const match = /^\+966(5\d{8})$/.exec(phone);
+  if (!match?.[1]) throw new Error(`signIn takes a Saudi mobile number (+9665...), not ${phone}`);
+  return match[1];
+}
+
+/**
+ * Signs in with the demo code, from the welcome screen when it is on top, otherwise through the profile tab's
+ * "login". A new number is asked for its name. Ends on the tab shell.
+ */
+export async function signIn(page: Page, lang: Lang, phone: string, options: SignInOptions = {}): Promise<void> {
+  const tr = texts(lang);
+  if ((await rootPage(page).getAttribute('data-route')) !== '/Login') {
+    await openTab(page, lang, 'profile');
+    await tabTop(page, 'profile')
+      .getByRole('button', { name: tr('login') })
+      .click();
+  }
+  await expectRoute(page, '/Login');
+  await rootPage(page)
+    .getByRole('button', { name: tr('enter_your_mobile_number') })
+    .click();
+  await expectRoute(page, '/PhoneLogin');
+  await rootPage(page)
+    .getByRole('textbox', { name: tr('enter_your_mobile_number') })
+    .fill(nationalNumber(phone));
+  await rootPage(page)
+    .getByRole('button', { name: tr('next') })
+    .click();
+  await expectRoute(page, '/VerifyPhone');
+  // The fourth digit verifies at once.
+  await rootPage(page)
+    .getByRole('textbox', { name: tr('verify_the_number') })
+    .fill(DEMO_CODE);
+  await expect(rootPage(page)).toHaveAttribute('data-route', /^\/(App|Username)$/);
+  if ((await rootPage(page).getAttribute('data-route')) === '/Username') {
+    if (options.name === undefined) throw new Error(`${phone} is a new customer: give signIn a name`);
+    await rootPage(page)
+      .getByRole('textbox', { name: tr('name') })
+      .fill(options.name);
+    await rootPage(page)
+      .getByRole('button', { name: tr('next') })
+      .click();
+  }
+  await expectRoute(page, '/App');
+}
+
+/** Waits until the pictures on screen have arrived (or failed) and the fonts are in. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => {
+      const box = image.getBoundingClientRect();
+      const onScreen = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      return !onScreen || image.complete;
+    }),
+  );
+}
+
+/**
+ * Saves the screen as `test-results/screens/<name>-<lang>.png` and attaches it to the report. Animations are
+ * brought to their end state so that a fade-in is not photographed half-way.
+ */
+export async function screenshot(page: Page, name: string, testInfo?: TestInfo): Promise<string> {
+  const lang = await page.evaluate(() =>
+    document.documentElement.lang === 'en' || document.documentElement.lang === 'ar'
+      ? document.documentElement.lang
+      : (localStorage.getItem('CapacitorStorage.language_code') ?? 'ar'),
+  );
+  await settle(page);
+  const path = join('test-results', 'screens', `${name}-${lang}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path, animations: 'disabled' });
+  await testInfo?.attach(`${name}-${lang}`, { path, contentType: 'image/png' });
+  return path;
+}
