@@ -37,7 +37,8 @@ function patternOf(expected: string): RegExp {
 
 export interface StepDifference {
   readonly missing: string[];
-  readonly extra: string[];
+  /** Requests not called for, each with how often it came beyond what was expected. */
+  readonly extra: Array<{ line: string; times: number }>;
 }
 
 /** Matches one step's log against its expected list; `*` in an expected line stands for one value. */
@@ -50,9 +51,12 @@ export function compareStep(expected: readonly string[], logged: readonly string
     if (at < 0) missing.push(line);
     else remaining.splice(at, 1);
   }
-  const extra = remaining.map((line) =>
-    logged.filter((entry) => entry === line).length > 1 ? `${line} (twice or more)` : line,
-  );
+  const extra: Array<{ line: string; times: number }> = [];
+  for (const line of remaining) {
+    const known = extra.find((entry) => entry.line === line);
+    if (known) known.times++;
+    else extra.push({ line, times: 1 });
+  }
   return { missing, extra };
 }
 
@@ -360,10 +364,12 @@ export const requestLogBenchmark: Benchmark = {
         }
         const lines = logged[index] ?? [];
         const difference = compareStep(step.expected, lines);
-        differences += difference.missing.length + difference.extra.length;
+        differences += difference.missing.length + difference.extra.reduce((sum, entry) => sum + entry.times, 0);
         report.push(`# ${step.name}`, ...lines.map((line) => `  ${line}`));
         for (const line of difference.missing) notes.push(`${step.name}: missing ${line}`);
-        for (const line of difference.extra) notes.push(`${step.name}: not called for ${line}`);
+        for (const { line, times } of difference.extra) {
+          notes.push(`${step.name}: not called for ${line}${times > 1 ? ` (${times} times)` : ''}`);
+        }
       }
     } finally {
       await context.close();
