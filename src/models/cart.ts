@@ -1,8 +1,8 @@
 // The cart answer ("carts?page=1&per_page=500..."): the items with everything the checkout needs with them.
-import { ExtraData, ProductData } from '@/models/product_data';
+import { chosenOptions, leftOutParts } from '@/models/line_choices';
+import { ProductData } from '@/models/product_data';
 import {
   decimalTextStoredAsText,
-  flag,
   integer,
   key,
   listOf,
@@ -29,20 +29,14 @@ export const ItemData = record(
     id: key('id', noValue(integer)),
     appliedDiscountCode: key('applied_discount_code', noValue(text)),
     // The customer asked for these to be left out: trotters, head, tail fat, tripe.
-    isKwar3: key('is_kwar3', withDefault(flag, false)),
-    isRas: key('is_Ras', withDefault(flag, false)),
-    isLyh: key('is_lyh', withDefault(flag, false)),
-    isKarashah: key('is_karashah', withDefault(flag, false)),
+    ...leftOutParts,
     /** 1 when the shalwata add-on is included; anything else, or none, means not. */
     isShalwata: key('is_shalwata', noValue(integer)),
     productId: key('product_id', noValue(integer)),
     quantity: key('quantity', noValue(integer)),
     product: key('product', objectOf(ProductData)),
-    preparation: key('preparation', objectOf(ExtraData)),
-    /** Its price replaces the product price. */
-    size: key('size', objectOf(ExtraData)),
-    cut: key('cut', objectOf(ExtraData)),
-    shalwata: key('shalwata', objectOf(ExtraData)),
+    // Preparation, size, cut and shalwata; a chosen size's price replaces the product price.
+    ...chosenOptions,
   },
   { comment: text },
 );

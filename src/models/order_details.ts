@@ -1,10 +1,10 @@
 // The details of one order ("orders/" + reference number). Amounts are decimal texts, kept as sent.
 import { OrderDeliveryPeriod } from '@/models/delivery_period';
-import { OrderState, Products } from '@/models/orders';
-import { ExtraData, ProductData } from '@/models/product_data';
+import { chosenOptions, leftOutParts } from '@/models/line_choices';
+import { OrderState, orderLinkIds, Products } from '@/models/orders';
+import { ProductData } from '@/models/product_data';
 import {
   decimalTextStoredAsText,
-  flag,
   integer,
   key,
   listOf,
@@ -28,16 +28,11 @@ export const OrderDetailsProduct = record(
   'OrderDetailsProduct',
   {
     // Left out at the customer's request: trotters, head, tail fat, tripe.
-    isKwar3: key('is_kwar3', withDefault(flag, false)),
-    isRas: key('is_Ras', withDefault(flag, false)),
-    isLyh: key('is_lyh', withDefault(flag, false)),
-    isKarashah: key('is_karashah', withDefault(flag, false)),
+    ...leftOutParts,
     quantity: key('quantity', noValue(integer)),
     totalPrice: key('total_price', noValue(decimalTextStoredAsText)),
-    preparation: key('preparation', objectOf(ExtraData)),
-    size: key('size', objectOf(ExtraData)),
-    cut: key('cut', objectOf(ExtraData)),
-    shalwata: key('shalwata', objectOf(ExtraData)),
+    // Preparation, size, cut and shalwata, as chosen.
+    ...chosenOptions,
     product: key('product', objectOf(ProductData)),
   },
   { id: integer },
@@ -72,11 +67,7 @@ export const OrderDetailsData = record(
     // The screen derives the discount from the totals.
     discount_applied: text,
     address: text,
-    address_id: integer,
-    shalwata_id: integer,
-    customer_id: integer,
-    order_state_id: integer,
-    delivery_period_id: integer,
+    ...orderLinkIds,
     payment_id: integer,
     updated_at: text,
     order_state: objectOf(OrderState),

@@ -14,6 +14,18 @@ import {
   text,
 } from '@/models/record';
 
+/**
+ * Read, not stored: the ids of the rows an order points to, which the order list and the order details both
+ * send as integers or nothing.
+ */
+export const orderLinkIds = {
+  address_id: integer,
+  shalwata_id: integer,
+  customer_id: integer,
+  order_state_id: integer,
+  delivery_period_id: integer,
+};
+
 export const ProductImages = record('ProductImages', {}, { id: integer, product_id: integer, image_url: text });
 export type ProductImages = RecordOf<typeof ProductImages>;
 
@@ -86,11 +98,7 @@ export const OrderListItem = record(
     wallet_amount_used: text,
     discount_applied: text,
     address: text,
-    address_id: integer,
-    shalwata_id: integer,
-    customer_id: integer,
-    order_state_id: integer,
-    delivery_period_id: integer,
+    ...orderLinkIds,
     delivery_date_id: integer,
     updated_at: text,
     delivery_period: objectOf(OrderDeliveryPeriod),
