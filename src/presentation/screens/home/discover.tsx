@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { DiscoverProvider } from '@/controllers/discover_provider';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
+import { usePageStart } from '@/core/toolkit/page_start';
 import { PullToRefresh } from '@/core/toolkit/pull_to_refresh';
 import { useWatch } from '@/core/toolkit/store_binding';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
@@ -21,11 +22,7 @@ export function Discover({ arguments: collection }: ScreenProps<DiscoverCollecti
   const load = () => (id === undefined ? Promise.resolve() : provider.getDiscoverItem(id));
 
   // Started before the first draw, so the page never shows the collection that was open before.
-  const isStarted = useRef(false);
-  if (!isStarted.current) {
-    isStarted.current = true;
-    void load();
-  }
+  usePageStart(() => void load());
 
   const item = provider.discoverItem?.data;
   const products = (item?.products ?? []).map((product) =>

@@ -2,6 +2,7 @@ import { type UIEvent, useRef, useState } from 'react';
 import { ProductsProvider } from '@/controllers/products_provider';
 import { useTr } from '@/core/toolkit/localizations_scope';
 import { useNavigator } from '@/core/toolkit/navigator_view';
+import { usePageStart } from '@/core/toolkit/page_start';
 import { useWatch } from '@/core/toolkit/store_binding';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
 import { NawlaIcon, NawlaIcons } from '@/core/utilities/nawla_icons';
@@ -20,11 +21,7 @@ export function ProductsHome({ arguments: categoryId }: ScreenProps<number>) {
   const body = useRef<HTMLDivElement>(null);
 
   // Started before the first draw, so the page never shows the category that was loaded before this one.
-  const isStarted = useRef(false);
-  if (!isStarted.current) {
-    isStarted.current = true;
-    void provider.getFoodsPageData(categoryId);
-  }
+  usePageStart(() => void provider.getFoodsPageData(categoryId));
 
   // Scroll events do not bubble; the page's own list is the scroller directly inside the body.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { OrdersProvider } from '@/controllers/orders_provider';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
+import { usePageStart } from '@/core/toolkit/page_start';
 import { PullToRefresh } from '@/core/toolkit/pull_to_refresh';
 import { useWatch } from '@/core/toolkit/store_binding';
 import type { ScreenProps } from '@/core/utilities/route_generator';
@@ -23,7 +23,7 @@ export function OrderDetails({ arguments: refNo }: ScreenProps<string>) {
   const provider = useWatch(OrdersProvider);
   const reference = typeof refNo === 'string' ? refNo : '';
   // Asked for while the screen is first built, so its first frame already shows the loading state.
-  useState(() => void provider.getOrderData(reference));
+  usePageStart(() => void provider.getOrderData(reference));
   const order = provider.order?.data ?? NO_DETAILS;
   return (
     <div className={styles.screen}>
