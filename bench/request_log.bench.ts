@@ -179,10 +179,10 @@ function journeySteps(categoryId: string): JourneyStep[] {
       name: 'the demo code (a new customer)',
       expected: [
         'POST verfiyOtpCode',
-        // the signed-in session reaches the address book, the wishlist and the order history
+        // the signed-in session reaches the address book and the wishlist; the order history store does not exist
+        // yet (a store is created by the first screen that reads it, and the orders tab has not been shown)
         'GET customers/get-addresses',
         `GET wishlists?page=1&per_page=50&${LOCATION}`,
-        'GET orders',
       ],
       async act(page, tr) {
         await page.getByLabel(tr('verify_the_number')).fill('1234');

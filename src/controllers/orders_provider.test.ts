@@ -145,6 +145,18 @@ describe('session', () => {
 });
 
 describe('getOrdersList', () => {
+  it('a reload asked for while the sign-in load is on its way joins it instead of sending another', async () => {
+    backend.delays.set('orders', 30);
+    const store = new OrdersProvider();
+    store.updateOrderProvider(TOKEN, true);
+    await store.getOrdersList();
+    expect(store.ordersRequestStatus).toBe(RequestStatus.completed);
+    expect(backend.requests).toHaveLength(1);
+
+    await store.getOrdersList();
+    expect(backend.requests).toHaveLength(2);
+  });
+
   it('does nothing while signed out', async () => {
     const { store, notifications } = counted(new OrdersProvider());
     await store.getOrdersList({ notify: true });

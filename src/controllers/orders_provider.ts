@@ -27,6 +27,8 @@ export class OrdersProvider extends ChangeNotifier {
   private signInLoad: string | undefined;
   /** The order asked for last: an answer for an order opened before it is not shown in its place. */
   private latestRefNo: string | undefined;
+  /** The list load on its way, per session: asking again meanwhile joins it instead of sending a second request. */
+  private listLoad: { readonly token: string | undefined; readonly done: Promise<void> } | undefined;
 
   private get repository(): OrderRepository {
     return sl.get(OrderRepository);
@@ -59,8 +61,22 @@ export class OrdersProvider extends ChangeNotifier {
   }
 
   /** Reloads the list while signed in; a failure keeps the list held. */
-  async getOrdersList({ notify = false }: LoadOptions = {}): Promise<void> {
-    if (!this.isAuth) return;
+  getOrdersList({ notify = false }: LoadOptions = {}): Promise<void> {
+    if (!this.isAuth) return Promise.resolve();
+    const running = this.listLoad;
+    if (running && running.token === this.token) {
+      if (notify) this.notifyListeners();
+      return running.done;
+    }
+    const load = { token: this.token, done: this.loadOrdersList(notify) };
+    this.listLoad = load;
+    void load.done.finally(() => {
+      if (this.listLoad === load) this.listLoad = undefined;
+    });
+    return load.done;
+  }
+
+  private async loadOrdersList(notify: boolean): Promise<void> {
     const token = this.token;
     this.ordersRequestStatus = RequestStatus.isLoading;
     if (notify) this.notifyListeners();
