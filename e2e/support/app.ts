@@ -139,6 +139,13 @@ export const tabTop = (page: Page, key: TabKey): Locator =>
 
 export const snackBar = (page: Page): Locator => page.locator('[role="status"][aria-live="polite"]');
 
+/** Hides the message on screen (a tap does), so that the next one is not mistaken for it. */
+export async function dismissSnackBar(page: Page): Promise<void> {
+  const bar = snackBar(page).getByRole('button');
+  if ((await bar.count()) > 0) await bar.click().catch(() => undefined);
+  await expect(snackBar(page)).toHaveText('');
+}
+
 export interface SignInOptions {
   /** The name given on the name screen when the number is new. */
   readonly name?: string;
