@@ -1,9 +1,10 @@
 import { Check, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CartProvider, PaymentType } from '@/controllers/cart_provider';
 import { OrdersProvider } from '@/controllers/orders_provider';
 import { useTr } from '@/core/toolkit/localizations_scope';
 import { useCloseRoute } from '@/core/toolkit/navigator_view';
+import { usePageStart } from '@/core/toolkit/page_start';
 import { useRead } from '@/core/toolkit/store_binding';
 import type { ScreenProps } from '@/core/utilities/route_generator';
 import styles from '@/presentation/screens/cart/order_status.module.css';
@@ -27,14 +28,9 @@ export function OrderStatus({ arguments: flag }: ScreenProps<boolean>) {
   const close = useCloseRoute();
   // Both are fixed when the screen is created: later changes of the cart store do not alter the message.
   const [{ status, paymentId }] = useState(() => ({ status: flag === true, paymentId: cart.selectedPayment }));
-  const [reload] = useState(() => ({ started: false }));
-
-  useEffect(() => {
-    // The order history then holds the new order; not waited for.
-    if (reload.started) return;
-    reload.started = true;
-    void orders.getOrdersList();
-  }, [orders, reload]);
+  // The order history then holds the new order; not waited for. Asked for in the first build, so that when this
+  // screen is what creates the history store, the reload joins the store's own first load instead of repeating it.
+  usePageStart(() => void orders.getOrdersList());
 
   const title = status ? 'order_successful' : 'payment_failed';
   return (
