@@ -91,6 +91,21 @@ describe('receiving the session', () => {
     scope.dispose();
   });
 
+  it('keeps what the customer typed when the session notifies with the same record (the code count-down)', () => {
+    const scope = new StoreScope(ProvidersList.providersList());
+    const auth = scope.read(Auth);
+    const store = scope.read(UserProvider);
+    auth.userData = record({ name: 'Noura' });
+    auth.notifyListeners();
+    store.nameText = 'Noura Al';
+    auth.notifyListeners();
+    expect(store.nameText).toBe('Noura Al');
+    auth.userData = record({ name: 'Noura Saad' });
+    auth.notifyListeners();
+    expect(store.nameText).toBe('Noura Saad');
+    scope.dispose();
+  });
+
   const genders: Array<[stored: string | undefined, shown: string]> = [
     ['0', 'Male'],
     ['1', 'Female'],

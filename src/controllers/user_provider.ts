@@ -26,11 +26,16 @@ export class UserProvider extends ChangeNotifier {
   /** -1 until the customer picks one, then 0 male or 1 female. */
   gender = NO_GENDER;
 
-  /** The session's record, after every change of the session. */
+  /**
+   * The session's record, after every change of the session. The session also notifies for things that leave the
+   * record as it is (each tick of the code count-down), so the fields are filled again only for a new record;
+   * otherwise a tick would wipe what the customer is typing.
+   */
   updateUserData(userData: UserData | undefined): void {
+    const isNewRecord = userData !== this.userData;
     this.userData = userData;
     this.token = userData?.data?.accessToken ?? '';
-    this.initTextController();
+    if (isNewRecord) this.initTextController();
     this.notifyListeners();
   }
 
