@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { appThemes, type ThemeName, type ThemeRole, textStyles, themeNames } from '@/core/utilities/theme/app_themes';
+
+// Text contrast of the four themes, computed from the theme table: every text role against the backgrounds it is
+// drawn on, by the WCAG 2.x relative-luminance formula. Body text needs 4.5:1; large text (24 px, or 18.66 px
+// bold) 3:1. The pairs that miss it are listed below on purpose: the brand colours are not changed here, and a new
+// pair below the line, or a listed pair that has been fixed, fails this test so that the list stays true.
+
+interface Rgba {
+  readonly r: number;
+  readonly g: number;
+  readonly b: number;
+  /** 0 to 1. */
+  readonly a: number;
+}
+
+/** #AARRGGBB (the theme table's form) or #RRGGBB. */
+function parse(colour: string): Rgba {
+  const hex = colour.replace('#', '');
+  const [a, rgb] = hex.length === 8 ? [Number.parseInt(hex.slice(0, 2), 16) / 255, hex.slice(2)] : [1, hex];
+  return {
+    r: Number.parseInt(rgb.slice(0, 2), 16),
+    g: Number.parseInt(rgb.slice(2, 4), 16),
+    b: Number.parseInt(rgb.slice(4, 6), 16),
+    a,
+  };
+}
+
+/** `top` painted over the opaque `bottom`. */
+function over(top: Rgba, bottom: Rgba): Rgba {
+  const mix = (upper: number, lower: number) => upper * top.a + lower * (1 - top.a);
+  return { r: mix(top.r, bottom.r), g: mix(top.g, bottom.g), b: mix(top.b, bottom.b), a: 1 };
+}
+
+function luminance({ r, g, b }: Rgba): number {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The contrast ratio of text of colour `text` on the opaque `background` (1 to 21). */
+function contrastRatio(text: Rgba, background: Rgba): number {
+  const shown = over(text, background);
+  const [light, dark] = [luminance(shown), luminance(background)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The snack bar's fill is the same in every theme (snack_bar_host.module.css). */
+const SNACK_BAR_FILL = '#FF323232';
+
+type Background = 'page' | 'card' | ThemeRole | 'snack-bar';
+
+interface Pair {
+  readonly theme: ThemeName;
+  readonly text: ThemeRole;
+  readonly background: Background;
+  readonly large: boolean;
+}
+
+function backgroundOf(theme: ThemeName, background: Background): Rgba {
+  const colours = appThemes[theme].colors;
+  const page = parse(colours['page-background']);
+  if (background === 'page') return page;
+  // Cards (MainCard) are filled with "on-background", which is translucent in the main theme.
+  if (background === 'card') return over(parse(colours['on-background']), page);
+  if (background === 'snack-bar') return parse(SNACK_BAR_FILL);
+  return over(parse(colours[background]), page);
+}
+
+/** WCAG's large text: at least 24 px, or 18.66 px in bold. */
+const isLarge = (size: number, weight: number) => size >= 24 || (size >= 18.66 && weight >= 700);
+
+/** The text styles on the page and on cards, and the controls' own text on their own fills. */
+function pairs(): Pair[] {
+  const list: Pair[] = [];
+  for (const theme of themeNames) {
+    // The dialog-content role colours nothing in this app: its dialogs draw on the page background in other roles.
+    for (const style of textStyles.filter((text) => text.colorRole !== 'dialog-content-color')) {
+      for (const background of ['page', 'card'] as const) {
+        list.push({ theme, text: style.colorRole, background, large: isLarge(style.size, style.weight) });
+      }
+    }
+    list.push(
+      { theme, text: 'text-button-text', background: 'text-button-foreground', large: false },
+      // The promo code's apply / remove button.
+      { theme, text: 'headline-medium-color', background: 'tertiary-container', large: false },
+      { theme, text: 'bottom-bar-selected', background: 'bottom-bar-background', large: false },
+      { theme, text: 'bottom-bar-unselected', background: 'bottom-bar-background', large: false },
+      { theme, text: 'snack-bar-text', background: 'snack-bar', large: false },
+    );
+  }
+  return list;
+}
+
+function ratioOf(pair: Pair): number {
+  return contrastRatio(parse(appThemes[pair.theme].colors[pair.text]), backgroundOf(pair.theme, pair.background));
+}
+
+const label = (pair: Pair) => `${pair.theme}: ${pair.text} on ${pair.background}`;
+
+/**
+ * Pairs below their WCAG AA threshold with the colours of the design sheet, and their ratios. Reported to the
+ * owners of the themes; remove a line once its colours are changed.
+ */
+const KNOWN_LOW_CONTRAST: Readonly<Record<string, number>> = {
+  'main: headline-small-color on page': 2.36,
+  'main: headline-small-color on card': 2.47,
+  'main: body-large-color on page': 2.36,
+  'main: body-large-color on card': 2.47,
+  'main: bottom-bar-unselected on bottom-bar-background': 1.86,
+  'light: headline-medium-color on page': 1.04,
+  'light: headline-medium-color on card': 1,
+  'light: headline-small-color on page': 2.26,
+  'light: headline-small-color on card': 2.29,
+  'light: title-large-color on page': 1.68,
+  'light: title-large-color on card': 1.75,
+  'light: title-medium-color on page': 1.68,
+  'light: title-medium-color on card': 1.75,
+  'light: body-large-color on page': 2.57,
+  'light: body-large-color on card': 2.68,
+  'light: bottom-bar-unselected on bottom-bar-background': 2.67,
+  'dark: bottom-bar-selected on bottom-bar-background': 1.65,
+  'dark: bottom-bar-unselected on bottom-bar-background': 1.93,
+  'classic: headline-medium-color on page': 1.48,
+  'classic: headline-medium-color on card': 1.48,
+  'classic: headline-small-color on page': 2.23,
+  'classic: headline-small-color on card': 2.23,
+  'classic: headline-medium-color on tertiary-container': 4.34,
+  'classic: bottom-bar-unselected on bottom-bar-background': 2.66,
+};
+
+describe('contrast ratio', () => {
+  it.each([
+    ['#FFFFFFFF', '#FF000000', 21],
+    ['#FF000000', '#FF000000', 1],
+    // The grey that just passes on white.
+    ['#FF767676', '#FFFFFFFF', 4.54],
+    // Black at alpha 0x80 on white shows as #7F7F7F.
+    ['#80000000', '#FFFFFFFF', 4.0],
+    ['#FF7F7F7F', '#FFFFFFFF', 4.0],
+  ])('%s on %s is %s:1', (text, background, expected) => {
+    expect(contrastRatio(parse(text), parse(background))).toBeCloseTo(expected, 2);
+  });
+});
+
+describe('theme text contrast', () => {
+  it('every text role meets WCAG AA on its backgrounds, but for the listed pairs', () => {
+    const failing: Record<string, number> = {};
+    for (const pair of pairs()) {
+      const ratio = ratioOf(pair);
+      if (ratio < (pair.large ? 3 : 4.5)) failing[label(pair)] = Math.round(ratio * 100) / 100;
+    }
+    expect(failing).toEqual(KNOWN_LOW_CONTRAST);
+  });
+});
