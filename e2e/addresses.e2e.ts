@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+// Each worker has an app server of its own on a fresh demo database: files running side by side never share a cart.
+import { expect, test } from './support/app';
 
 // The address book and the map picker, in Arabic (the default language), against the demo backend.
 //

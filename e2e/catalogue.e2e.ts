@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+// Each worker has an app server of its own on a fresh demo database: files running side by side never share a cart.
+import { expect, test } from './support/app';
 
 // Browsing the catalogue into the cart against the demo backend, with the device placed in Riyadh: the home page,
 // a category, a product and its options, sign-in with the demo code when the cart asks for it, the cart tab;

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+// Each worker has an app server of its own on a fresh demo database: files running side by side never share a cart.
+import { expect, test } from './support/app';
 
 // One order for each payment method, in Arabic (the default language), against the demo backend with the device in
 // Riyadh: cash on delivery, card (the hosted page opens outside the app), Tamara paid and cancelled, Tabby approved
