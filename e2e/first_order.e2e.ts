@@ -168,6 +168,12 @@ for (const lang of languages) {
     await details.getByRole('button', { name: tr('add_to_cart') }).click();
     await expect(snackBar(page)).toHaveText(tr('product_added_cart'));
     await expect(tabBar(page).getByTestId('cart-badge')).toHaveText('1');
+    // The message sits above the bottom bar, which stays usable (and shows the new badge) meanwhile.
+    const message = await snackBar(page).getByRole('button').boundingBox();
+    const bar = await tabBar(page).boundingBox();
+    expect
+      .soft(message && bar && message.y + message.height <= bar.y + 1, 'the snack bar leaves the tab bar free')
+      .toBe(true);
 
     // The cart: the line with its options and price, the device's address, a date, a slot and cash.
     await openTab(page, lang, 'cart');

@@ -117,6 +117,15 @@ for (const lang of languages) {
     await settings.getByRole('button', { name: trOther('classic_mode') }).click();
     await expect(html(page)).toHaveClass(/\btheme-classic\b/);
     await screenshot(page, 'profile-classic', testInfo);
+    // The signed-out silhouette shows on its circle in every theme.
+    const avatar = await settings
+      .locator('span[class^="_avatar_"]')
+      .first()
+      .evaluate((circle) => {
+        const style = getComputedStyle(circle);
+        return { icon: style.color, circle: style.backgroundColor };
+      });
+    expect.soft(avatar.icon, 'the profile header silhouette differs from its circle').not.toBe(avatar.circle);
     await settings.getByRole('button', { name: trOther('main_theme') }).click();
     await expect(html(page)).toHaveClass(/\btheme-main\b/);
     await expect(settings.getByRole('button', { name: trOther('main_theme') })).toHaveCount(0);
