@@ -91,6 +91,12 @@ describe('receiving the session', () => {
     scope.dispose();
   });
 
+  it('shows an empty field for a value the record writes as one blank (a customer without e-mail or age)', () => {
+    const store = new UserProvider();
+    store.updateUserData(record({ name: 'Sara', email: ' ', age: ' ' }));
+    expect([store.nameText, store.emailText, store.ageText]).toEqual(['Sara', '', '']);
+  });
+
   it('keeps what the customer typed when the session notifies with the same record (the code count-down)', () => {
     const scope = new StoreScope(ProvidersList.providersList());
     const auth = scope.read(Auth);

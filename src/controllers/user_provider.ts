@@ -6,6 +6,8 @@ import { GetStrings } from '@/core/utilities/get_strings';
 import { UserData } from '@/models/user_data';
 import { UserRepository } from '@/repository/user_repository';
 
+const shown = (value: string | undefined): string => (value === undefined || value.trim() === '' ? '' : value);
+
 /** Not chosen in the picker during this run of the app. */
 export const NO_GENDER = -1;
 
@@ -42,9 +44,10 @@ export class UserProvider extends ChangeNotifier {
   /** Fills the fields from the record; the gender text only with a context to translate it. */
   initTextController(context?: BuildContext): void {
     const profile = this.userData?.data;
-    this.nameText = profile?.name ?? '';
-    this.ageText = profile?.age ?? '';
-    this.emailText = profile?.email ?? '';
+    // The record writes a missing value as one blank; the field shows it empty.
+    this.nameText = shown(profile?.name);
+    this.ageText = shown(profile?.age);
+    this.emailText = shown(profile?.email);
     this.initGenderController(context);
   }
 

@@ -120,6 +120,8 @@ afterEach(() => {
 describe('the e-mail pattern', () => {
   const cases: Array<[text: string, accepted: boolean]> = [
     ['sara@x.io', true],
+    ['', true],
+    [' ', true],
     ["o'neil+tag/x=y?{a}|~`^_#$%&!*,-@mail1.com", true],
     ['sara@x.io and more text', true],
     ['sara@x.io.', true],

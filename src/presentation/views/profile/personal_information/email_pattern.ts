@@ -3,7 +3,10 @@
 // and the hyphen).
 const EMAIL_START = /^[a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
-/** Whether the e-mail text may be sent: empty, or beginning with an address. */
+/**
+ * Whether the e-mail text may be sent: blank (nothing is sent for it), or beginning with an address. A record without
+ * an e-mail carries one blank; taking that for an address to check would stop the customer saving a new name.
+ */
 export function isAcceptedEmail(text: string): boolean {
-  return text === '' || EMAIL_START.test(text);
+  return text.trim() === '' || EMAIL_START.test(text);
 }
