@@ -54,9 +54,7 @@ for (const lang of languages) {
     await expect(rootPage(page).locator('[data-lottie][data-ready="true"]')).toBeVisible();
     await page.waitForFunction(() => performance.now() > 2000);
     await shot('01-splash');
-    await rootPage(page)
-      .getByRole('button', { name: tr('skip') })
-      .click();
+    // Its three seconds up, the splash hands over to the intro by itself.
     await expectRoute(page, '/Intro');
     const intro = rootPage(page);
     const titles = INTRO_TITLES[lang];
