@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 // Each worker has an app server of its own on a fresh demo database: files running side by side never share a cart.
-import { expect, test } from './support/app';
+import { expect, resetDemoDatabase, test } from './support/app';
 
 // One order for each payment method, in Arabic (the default language), against the demo backend with the device in
 // Riyadh: cash on delivery, card (the hosted page opens outside the app), Tamara paid and cancelled, Tabby approved
@@ -229,6 +229,11 @@ async function signedInWithCart(page: Page, nationalNumber: string, productId: n
   await openTab(page, 'cart');
   await expect(cartTab(page).getByRole('button', { name: t('place_order') })).toBeEnabled();
 }
+
+// The worker's server may have served other journeys before: every order journey starts on a fresh demo shop.
+test.beforeEach(async ({ page }) => {
+  await resetDemoDatabase(page);
+});
 
 test('cash on delivery: the product page fills the cart, the order goes through at once', async ({
   page,

@@ -85,8 +85,14 @@ function pairs(): Pair[] {
     }
     list.push(
       { theme, text: 'text-button-text', background: 'text-button-foreground', large: false },
-      // The initial of the signed-in customer (the silhouette when signed out) in the profile header's circle.
-      { theme, text: 'scheme-secondary', background: 'tertiary-container', large: false },
+      // The initial of the signed-in customer (the silhouette when signed out) in the profile header's circle; the
+      // classic theme's secondary is its circle's own colour, so there the mark takes the surface colour.
+      {
+        theme,
+        text: theme === 'classic' ? 'scheme-surface' : 'scheme-secondary',
+        background: 'tertiary-container',
+        large: false,
+      },
       // The promo code's apply / remove button.
       { theme, text: 'headline-medium-color', background: 'tertiary-container', large: false },
       { theme, text: 'bottom-bar-selected', background: 'bottom-bar-background', large: false },
@@ -131,7 +137,6 @@ const KNOWN_LOW_CONTRAST: Readonly<Record<string, number>> = {
   'classic: headline-small-color on page': 2.23,
   'classic: headline-small-color on card': 2.23,
   'classic: headline-medium-color on tertiary-container': 4.34,
-  'classic: scheme-secondary on tertiary-container': 1,
   'classic: bottom-bar-unselected on bottom-bar-background': 2.66,
 };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppProvider } from '@/controllers/app_provider';
 import { CartProvider } from '@/controllers/cart_provider';
 import { DrawerProvider } from '@/controllers/drawer_provider';
@@ -105,6 +105,8 @@ export function App({ createTabs = TabItem.all }: AppProps) {
     return true;
   });
 
+  const shell = useRef<HTMLDivElement>(null);
+  useSnackBarAboveBar(shell);
   useSetupInteractedMessage();
   useShakeTrigger(
     () => void appProvider.shake(context),
@@ -113,7 +115,7 @@ export function App({ createTabs = TabItem.all }: AppProps) {
 
   return (
     <NawlaDrawer>
-      <div className={styles.shell}>
+      <div ref={shell} className={styles.shell}>
         <div className={styles.tabs}>
           {tabs.map((tab) => {
             if (tab.index === SUPPORT_TAB_INDEX) return null;
@@ -137,6 +139,23 @@ export function App({ createTabs = TabItem.all }: AppProps) {
       </div>
     </NawlaDrawer>
   );
+}
+
+/** Messages of the root's snack bar sit above the bottom bar, so they never cover the tabs or the cart badge. */
+function useSnackBarAboveBar(shell: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const bar = shell.current?.querySelector('nav');
+    const root = document.documentElement;
+    if (!bar) return;
+    const place = () => root.style.setProperty('--snack-bar-offset', `${bar.getBoundingClientRect().height}px`);
+    place();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
+    observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty('--snack-bar-offset');
+    };
+  }, [shell]);
 }
 
 /** The notification that started the app, then every notification tapped while it runs. */
