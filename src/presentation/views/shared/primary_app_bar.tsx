@@ -35,6 +35,9 @@ export function PrimaryAppBar({ back = false, title, trailing, transparent = fal
         <div className={styles.logo}>
           <Logo />
         </div>
+      ) : title === '' ? (
+        // No heading without a text: an empty one is announced as a nameless heading.
+        <div className={styles.title} />
       ) : (
         <h1 className={`${styles.title} text-title-small`}>{title}</h1>
       )}
