@@ -167,7 +167,10 @@ for (const lang of languages) {
     await expect(snackBar(page)).toHaveText(tr('product_added_cart'));
     await expect(tabBar(page).getByTestId('cart-badge')).toHaveText('1');
     // The message sits above the bottom bar, which stays usable (and shows the new badge) meanwhile.
-    const message = await snackBar(page).getByRole('button').boundingBox();
+    const messageButton = snackBar(page).getByRole('button');
+    // Measured where the message rests, once it has risen into place.
+    await messageButton.evaluate((element) => Promise.all(element.getAnimations().map((motion) => motion.finished)));
+    const message = await messageButton.boundingBox();
     const bar = await tabBar(page).boundingBox();
     expect
       .soft(message && bar && message.y + message.height <= bar.y + 1, 'the snack bar leaves the tab bar free')

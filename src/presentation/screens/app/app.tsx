@@ -141,19 +141,24 @@ export function App({ createTabs = TabItem.all }: AppProps) {
   );
 }
 
+/** Shells mounted now: a new shell (after sign-in) mounts before the one it replaces has gone. */
+let shellsWithBar = 0;
+
 /** Messages of the root's snack bar sit above the bottom bar, so they never cover the tabs or the cart badge. */
 function useSnackBarAboveBar(shell: RefObject<HTMLDivElement | null>): void {
   useLayoutEffect(() => {
     const bar = shell.current?.querySelector('nav');
     const root = document.documentElement;
     if (!bar) return;
+    shellsWithBar += 1;
     const place = () => root.style.setProperty('--snack-bar-offset', `${bar.getBoundingClientRect().height}px`);
     place();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
     observer?.observe(bar);
     return () => {
       observer?.disconnect();
-      root.style.removeProperty('--snack-bar-offset');
+      shellsWithBar -= 1;
+      if (shellsWithBar === 0) root.style.removeProperty('--snack-bar-offset');
     };
   }, [shell]);
 }
