@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-// Each worker has an app server of its own on a fresh demo database: files running side by side never share a cart.
 import { expect, test } from './support/app';
+// Each worker has an app server of its own on a fresh demo database: files running side by side never share a cart.
+import { findHandles, type Handles } from './support/handles';
 
 // The address book and the map picker, in Arabic (the default language), against the demo backend.
 //
@@ -19,37 +20,6 @@ const t = (key: string): string => {
 const DEMO_CUSTOMER_NATIONAL_NUMBER = '500000001';
 const DEMO_CODE = '1234';
 const ADD = -100;
-
-interface Handles {
-  navigator: {
-    pushNamed(name: string, argument?: unknown): Promise<unknown>;
-    entries: Array<{ name: string; kind: string }>;
-  };
-  scope: { instances: Map<unknown, Record<string, unknown>> };
-}
-
-/** Finds the root navigator and the store scope in React's bookkeeping on the root element. */
-async function findHandles(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root && Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
-    if (!root || !key) return false;
-    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-    const pending: Fiber[] = [root[key] as Fiber];
-    const found: Record<string, unknown> = {};
-    while (pending.length > 0) {
-      const fiber = pending.pop() as Fiber;
-      const props = fiber.memoizedProps;
-      if (props?.root === true && props.navigator) found.navigator = props.navigator;
-      if (props?.scope && (props.scope as { instances?: unknown }).instances instanceof Map) found.scope = props.scope;
-      if (fiber.child) pending.push(fiber.child);
-      if (fiber.sibling) pending.push(fiber.sibling);
-    }
-    if (!found.navigator || !found.scope) return false;
-    Object.assign(window, { __e2e: found });
-    return true;
-  });
-}
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');

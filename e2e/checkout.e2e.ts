@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
-// Each worker has an app server of its own on a fresh demo database: files running side by side never share a cart.
 import { expect, resetDemoDatabase, test } from './support/app';
+// Each worker has an app server of its own on a fresh demo database: files running side by side never share a cart.
+import { findHandles, type Handles } from './support/handles';
 
 // One order for each payment method, in Arabic (the default language), against the demo backend with the device in
 // Riyadh: cash on delivery, card (the hosted page opens outside the app), Tamara paid and cancelled, Tabby approved
@@ -21,37 +22,6 @@ const t = (key: string, language: Language = 'ar'): string => {
 const DEMO_CODE = '1234';
 /** The seeded customer; Tabby's demo turns this buyer phone down before its page opens. */
 const SEEDED_CUSTOMER = '500000001';
-
-interface Handles {
-  navigator: {
-    pushNamed(name: string, argument?: unknown): Promise<unknown>;
-    entries: Array<{ name: string; kind: string }>;
-  };
-  scope: { instances: Map<unknown, Record<string, unknown>> };
-}
-
-/** Finds the root navigator and the store scope in React's bookkeeping on the root element. */
-async function findHandles(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root && Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
-    if (!root || !key) return false;
-    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-    const pending: Fiber[] = [root[key] as Fiber];
-    const found: Record<string, unknown> = {};
-    while (pending.length > 0) {
-      const fiber = pending.pop() as Fiber;
-      const props = fiber.memoizedProps;
-      if (props?.root === true && props.navigator) found.navigator = props.navigator;
-      if (props?.scope && (props.scope as { instances?: unknown }).instances instanceof Map) found.scope = props.scope;
-      if (fiber.child) pending.push(fiber.child);
-      if (fiber.sibling) pending.push(fiber.sibling);
-    }
-    if (!found.navigator || !found.scope) return false;
-    Object.assign(window, { __e2e: found });
-    return true;
-  });
-}
 
 const topRoute = (page: Page) =>
   page.evaluate(() => {

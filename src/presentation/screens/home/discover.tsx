@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { DiscoverProvider } from '@/controllers/discover_provider';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { usePageStart } from '@/core/toolkit/page_start';

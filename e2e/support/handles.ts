@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+
+// Journeys that drive the app's own navigator or read its stores reach them through React's bookkeeping on the
+// root element; nothing in the app exposes them for tests.
+
+export interface Handles {
+  navigator: {
+    pushNamed(name: string, argument?: unknown): Promise<unknown>;
+    entries: Array<{ name: string; kind: string }>;
+  };
+  scope: { instances: Map<unknown, Record<string, unknown>> };
+}
+
+/** Finds the root navigator and the store scope in React's bookkeeping on the root element. */
+export async function findHandles(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+    const key = root && Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
+    if (!root || !key) return false;
+    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
+    const pending: Fiber[] = [root[key] as Fiber];
+    const found: Record<string, unknown> = {};
+    while (pending.length > 0) {
+      const fiber = pending.pop() as Fiber;
+      const props = fiber.memoizedProps;
+      if (props?.root === true && props.navigator) found.navigator = props.navigator;
+      if (props?.scope && (props.scope as { instances?: unknown }).instances instanceof Map) found.scope = props.scope;
+      if (fiber.child) pending.push(fiber.child);
+      if (fiber.sibling) pending.push(fiber.sibling);
+    }
+    if (!found.navigator || !found.scope) return false;
+    Object.assign(window, { __e2e: found });
+    return true;
+  });
+}
