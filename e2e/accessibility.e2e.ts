@@ -30,7 +30,7 @@ for (const lang of languages) {
     const tr = texts(lang);
     const report: Record<string, A11yFinding[]> = {};
     const check = async (screen: string) => {
-      report[screen] = await checkAccessibility(page);
+      report[screen] = await checkAccessibility(page, { axe: true });
     };
 
     await startFresh(page, { lang, intro: true });

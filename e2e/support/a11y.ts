@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 // A small accessibility check of the screen on display, run in the browser: controls without an accessible name,
@@ -24,7 +25,9 @@ export type A11yRule =
   /** A control inside another one (a button in a button): screen readers announce only one of them. */
   | 'nested-interactive'
   /** The document has no language, or the viewport forbids zooming. */
-  | 'document';
+  | 'document'
+  /** A serious or critical violation found by axe (the element names the axe rule and where). */
+  | 'axe';
 
 export interface A11yFinding {
   readonly rule: A11yRule;
@@ -240,7 +243,11 @@ function takeInventory(): Inventory {
  * Checks the screen on display. The Tab walk moves the focus through the whole page (and may scroll it); take
  * screenshots before. Returns the findings, each once.
  */
-export async function checkAccessibility(page: Page): Promise<A11yFinding[]> {
+/**
+ * With `axe`, the screen also goes through axe-core's rules, keeping its serious and critical violations. Colour
+ * contrast is left to the theme contrast test, which lists the brand pairs below the level on purpose.
+ */
+export async function checkAccessibility(page: Page, { axe = false }: { axe?: boolean } = {}): Promise<A11yFinding[]> {
   const inventory = await page.evaluate(takeInventory);
   const findings = [...inventory.findings];
   const targets = Object.keys(inventory.tabTargets).length + Object.keys(inventory.hiddenFocusable).length;
@@ -284,6 +291,15 @@ export async function checkAccessibility(page: Page): Promise<A11yFinding[]> {
   await page.evaluate(() => {
     for (const element of document.querySelectorAll('[data-a11y-id]')) element.removeAttribute('data-a11y-id');
   });
+
+  if (axe) {
+    const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    for (const violation of results.violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      for (const node of violation.nodes)
+        findings.push({ rule: 'axe', element: `${violation.id}: ${node.target.join(' ')}` });
+    }
+  }
 
   const unique = new Map(findings.map((finding) => [`${finding.rule} ${finding.element}`, finding]));
   return [...unique.values()];

@@ -40,7 +40,8 @@ export function Intro() {
       <div className={styles.language}>
         <IntroLanguage />
       </div>
-      <div className={styles.pager} ref={pager} onScroll={onScroll} data-testid="intro-pager">
+      {/* Focusable, so the pages can be turned with the arrow keys as well as by swiping. */}
+      <div className={styles.pager} ref={pager} onScroll={onScroll} data-testid="intro-pager" tabIndex={0}>
         {pages.map((page, pageIndex) => (
           <section key={page.image} className={styles.page} aria-hidden={pageIndex !== index || undefined}>
             <IntroCard data={page} isArabic={isArabic} />

@@ -200,7 +200,7 @@ describe('number screen', () => {
 
   it('the country picker lists both countries in English; choosing the Emirates changes the prefix', () => {
     open('/PhoneLogin');
-    fireEvent.click(screen.getByRole('button', { name: 'Saudi Arabia' }));
+    fireEvent.click(screen.getByRole('button', { name: '+966 Saudi Arabia' }));
     expect(screen.getByText('Saudi Arabia')).toBeInTheDocument();
     fireEvent.click(screen.getByText('United Arab Emirates'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

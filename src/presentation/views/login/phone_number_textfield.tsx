@@ -65,7 +65,8 @@ export function PhoneNumberTextfield({
         type="button"
         className={`${styles.prefix} ${styles.prefixButton}`}
         onClick={openPicker}
-        aria-label={name}
+        // Starts with what the button shows, so voice control finds it by the dial code it reads.
+        aria-label={`${country.dialCode} ${name}`}
       >
         {prefix}
       </button>
