@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { AddressProvider } from '@/controllers/address_provider';
 import { CURRENT_LOCATION, NOT_SAVED_PLACE } from '@/controllers/address_provider';
 import { hapticsAdapter } from '@/core/platform/haptics';
@@ -29,7 +28,6 @@ import type { PaymentTypes } from '@/models/payment_types';
 import type { TabbyCaptures } from '@/models/tabby';
 import { type TamaraData, TamaraPayment } from '@/models/tamara';
 import type { UserData } from '@/models/user_data';
-import { MessageDialog } from '@/presentation/views/shared/message_dialog';
 import { BookingRepository } from '@/repository/booking_repository';
 import { type AddToCartFields, type CartLocation, CartRepository } from '@/repository/cart_repository';
 import { type OrderBody, OrderRepository } from '@/repository/order_repository';
@@ -623,7 +621,7 @@ export class CartProvider extends ChangeNotifier {
   animateScrollController(context: BuildContext, offset: number): void {
     this.cartScroll.animateTo(offset, SCROLL_DURATION_MS);
     const message = this.missingChoicesMessage((key) => context.localizations.tr(key));
-    void sl.get(DialogHelper).show(context, createElement(MessageDialog, { message }));
+    void sl.get(DialogHelper).showMessageDialog(context, message);
   }
 
   // ---- Placing the order ---------------------------------------------------------------------------------------

@@ -40,7 +40,7 @@ export function Intro() {
       <div className={styles.language}>
         <IntroLanguage />
       </div>
-      {/* Focusable, so the pages can be turned with the arrow keys as well as by swiping. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling pager must take the focus so the arrow keys can turn its pages as a swipe does */}
       <div className={styles.pager} ref={pager} onScroll={onScroll} data-testid="intro-pager" tabIndex={0}>
         {pages.map((page, pageIndex) => (
           <section key={page.image} className={styles.page} aria-hidden={pageIndex !== index || undefined}>

@@ -3,7 +3,6 @@ import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { DialogHelper } from '@/core/utilities/dialog_helper';
 import styles from '@/presentation/views/shared/location/location_disabled.module.css';
-import { MessageDialog } from '@/presentation/views/shared/message_dialog';
 import { RoundedRectangleButton } from '@/presentation/views/shared/rounded_rectangle_button';
 
 export interface LocationDisabledProps {
@@ -21,7 +20,7 @@ export function LocationDisabled({ status }: LocationDisabledProps) {
     // The foreground re-check of the home page runs once the customer comes back from the settings.
     if (await appSettingsOpenerAdapter.get().openAppSettings()) return;
     if (!context.mounted()) return;
-    void sl.get(DialogHelper).show(context, <MessageDialog message={tr('allow_location_in_browser_settings')} />);
+    void sl.get(DialogHelper).showMessageDialog(context, tr('allow_location_in_browser_settings'));
   };
 
   return (
