@@ -65,9 +65,16 @@ async function openWholeNaimi(page: Page, lang: Lang) {
   await tabTop(page, 'home').getByTestId('product-card').filter({ hasText: WHOLE_NAIMI[lang] }).first().click();
   const details = tabTop(page, 'home');
   await expect(details.getByRole('heading', { name: WHOLE_NAIMI[lang], level: 1 })).toBeVisible();
-  await details.getByRole('region', { name: tr('size') }).getByRole('button', { name: MEDIUM[lang] }).click();
+  await details
+    .getByRole('region', { name: tr('size') })
+    .getByRole('button', { name: MEDIUM[lang] })
+    .click();
   for (const region of ['chopping', 'packaging']) {
-    await details.getByRole('region', { name: tr(region) }).getByRole('button').first().click();
+    await details
+      .getByRole('region', { name: tr(region) })
+      .getByRole('button')
+      .first()
+      .click();
   }
   return details;
 }
@@ -147,7 +154,9 @@ for (const lang of languages) {
     await expect(tabTop(page, 'orders').getByRole('button', { name: tr('login') })).toBeVisible();
     await screenshot(page, 'session-ended-orders', testInfo);
     await openTab(page, lang, 'home');
-    await tabTop(page, 'home').getByRole('button', { name: tr('add_to_cart') }).click();
+    await tabTop(page, 'home')
+      .getByRole('button', { name: tr('add_to_cart') })
+      .click();
     await expect(rootPage(page)).toHaveAttribute('data-route', '/Login');
   });
 }

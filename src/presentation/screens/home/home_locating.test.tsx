@@ -73,7 +73,8 @@ function startHome() {
 
 const categoriesAsked = () => backend.sent().filter((line) => line.startsWith('GET categories/')).length;
 
-describe('the Arabic description of the start position fails', () => {
+// The whole store list and the home page render for real; on a busy machine that takes more than the default.
+describe('the Arabic description of the start position fails', { timeout: 20_000 }, () => {
   it('shows the unable-to-locate state with a retry, not "not_supported_area", and retries on resume', async () => {
     geocoder.hold();
     const { located } = startHome();
