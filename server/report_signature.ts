@@ -167,7 +167,7 @@ export function registerReportSignature(app: FastifyInstance, options: ReportSig
       const appKey = headerText(request.headers, 'app-key');
       const authorization = headerText(request.headers, 'authorization');
       if (appKey !== options.appKey) throw new ReportRefused(401, 'app_key_required');
-      if (!/^Bearer \S{8,}$/.test(authorization)) throw new ReportRefused(401, 'sign_in_required');
+      if (!/^Bearer \S+$/.test(authorization)) throw new ReportRefused(401, 'sign_in_required');
       report = readReport(request.body);
       await checkReport(options, report, { appKey, authorization });
     } catch (error) {

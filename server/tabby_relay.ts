@@ -118,7 +118,7 @@ export async function registerTabbyRelay(app: FastifyInstance, options: TabbyRel
     const appKey = headerText(request, 'app-key');
     if (!sameText(appKey, options.appKey)) throw new RelayRefused(401, 'app_key_required');
     const authorization = headerText(request, 'authorization');
-    if (!/^Bearer \S{8,}$/.test(authorization)) throw new RelayRefused(401, 'sign_in_required');
+    if (!/^Bearer \S+$/.test(authorization)) throw new RelayRefused(401, 'sign_in_required');
     return { appKey, authorization };
   };
 
