@@ -200,8 +200,12 @@ export class Auth extends ChangeNotifier {
     }
   }
 
-  /** Ends the session on this device; the backend is not told. */
+  /**
+   * Ends the session on this device, and asks the backend to end the token too, so that a copy of it left
+   * anywhere stops working. The customer does not wait for that answer: signed out here is signed out.
+   */
   async logOut(): Promise<void> {
+    if (this.token) this.endTokenOnBackend(`Bearer ${this.token}`);
     this.userData = undefined;
     this.isAuth = false;
     this.token = '';
@@ -213,6 +217,15 @@ export class Auth extends ChangeNotifier {
       await storage.write(TOKEN_KEY, '').catch(() => undefined);
     }
     this.notifyListeners();
+  }
+
+  // Sign-out never fails for the backend's sake: without an answer the token still ends at its expiry.
+  private endTokenOnBackend(authorization: string): void {
+    try {
+      this.loginRepository.logout(authorization).catch(() => undefined);
+    } catch {
+      // No backend client in this build: nothing to tell.
+    }
   }
 
   /** True when the backend deleted the account; the caller then signs out. */
