@@ -181,6 +181,18 @@ describe('the Tabby journey through the relay', () => {
   });
 });
 
+/** An approved session of Sara's, then a capture by `customer` with the ticket `ticketOf` gives. */
+async function captureApproved(
+  customer: Customer,
+  amount: string,
+  ticketOf: (session: Session) => string | undefined | Promise<string | undefined>,
+): Promise<LightMyRequestResponse> {
+  const session = await approvedSession();
+  const ticket = await ticketOf(session);
+  upstream.received.length = 0;
+  return capture(customer, session.paymentId, amount, ticket);
+}
+
 type Reach = 'tabby' | 'report' | 'backend' | 'anything';
 
 const reached = (what: Reach): number =>
@@ -255,56 +267,32 @@ const attacks: Array<[label: string, attack: () => Promise<LightMyRequestRespons
     // Captures without the ticket of that payment, or for less.
     [
       'a capture of part of the amount',
-      async () => {
-        const session = await approvedSession();
-        upstream.received.length = 0;
-        return capture(SARA, session.paymentId, '100.00', session.ticket);
-      },
+      () => captureApproved(SARA, '100.00', (session) => session.ticket),
       409,
       'tabby',
     ],
-    [
-      'a capture without a ticket',
-      async () => {
-        const session = await approvedSession();
-        upstream.received.length = 0;
-        return capture(SARA, session.paymentId, '355.00', undefined);
-      },
-      403,
-      'tabby',
-    ],
+    ['a capture without a ticket', () => captureApproved(SARA, '355.00', () => undefined), 403, 'tabby'],
     [
       "a capture with another payment's ticket",
-      async () => {
-        const first = await approvedSession();
-        const second = await approvedSession();
-        upstream.received.length = 0;
-        return capture(SARA, second.paymentId, '355.00', first.ticket);
-      },
+      () => captureApproved(SARA, '355.00', async () => (await approvedSession()).ticket),
       403,
       'tabby',
     ],
     [
-      'a capture with a ticket whose payment id was edited',
-      async () => {
-        const session = await approvedSession();
-        const [payload, mac] = session.ticket.split('.');
-        const fields = JSON.parse(Buffer.from(payload!, 'base64url').toString('utf8'));
-        fields[3] = 100;
-        upstream.received.length = 0;
-        const edited = `${Buffer.from(JSON.stringify(fields)).toString('base64url')}.${mac}`;
-        return capture(SARA, session.paymentId, '1.00', edited);
-      },
+      'a capture of 1.00 with a ticket whose amount was edited',
+      () =>
+        captureApproved(SARA, '1.00', (session) => {
+          const [payload, mac] = session.ticket.split('.');
+          const fields = JSON.parse(Buffer.from(payload!, 'base64url').toString('utf8'));
+          fields[3] = 100;
+          return `${Buffer.from(JSON.stringify(fields)).toString('base64url')}.${mac}`;
+        }),
       403,
       'tabby',
     ],
     [
       "a capture with Sara's ticket by another customer",
-      async () => {
-        const session = await approvedSession();
-        upstream.received.length = 0;
-        return capture(OMAR, session.paymentId, '355.00', session.ticket);
-      },
+      () => captureApproved(OMAR, '355.00', (session) => session.ticket),
       403,
       'tabby',
     ],
