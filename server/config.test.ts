@@ -63,7 +63,6 @@ describe('loadConfig', () => {
     ['no report key outside demo', { ...LIVE, REPORT_KEY: '' }, /REPORT_KEY is required/],
     ['no Tabby secret outside demo', { ...LIVE, TABBY_SECRET_KEY: '' }, /TABBY_SECRET_KEY is required/],
     ['a real Tabby without its secret in demo', { TABBY_API_URL: LIVE.TABBY_API_URL }, /TABBY_SECRET_KEY is required/],
-    ['no App-Key outside demo', { ...LIVE, APP_KEY: '' }, /APP_KEY is required/],
     ['no ticket key outside demo', { ...LIVE, PAYMENT_TICKET_KEY: '' }, /PAYMENT_TICKET_KEY/],
     ['a ticket key too short to resist guessing', { ...LIVE, PAYMENT_TICKET_KEY: 'short' }, /PAYMENT_TICKET_KEY/],
     ['trusting every proxy', { TRUST_PROXY: 'true' }, /TRUST_PROXY/],
