@@ -11,17 +11,31 @@ import { pageRoute } from '@/core/toolkit/page_route';
 
 /** A browser history: entry 0 is the page before the app, entry 1 the app's landing entry. */
 class FakeHistory implements HistoryLike, PopStateSource {
-  entries: unknown[] = ['before the app', null];
+  entries: Array<{ state: unknown; url: string }> = [
+    { state: 'before the app', url: '/elsewhere' },
+    { state: null, url: '/' },
+  ];
   index = 1;
   left = false;
   private listeners = new Set<() => void>();
 
   get state() {
-    return this.entries[this.index];
+    return this.entries[this.index]?.state;
   }
-  pushState(data: unknown) {
-    this.entries = [...this.entries.slice(0, this.index + 1), data];
+  get url() {
+    return this.entries[this.index]?.url ?? '';
+  }
+  /** What `window.location` shows. */
+  get location() {
+    const [pathname = '', search = ''] = this.url.split(/(?=\?)/);
+    return { pathname, search };
+  }
+  pushState(state: unknown, _unused: string, url?: string) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url: url ?? this.url }];
     this.index += 1;
+  }
+  replaceState(state: unknown, _unused: string, url?: string) {
+    this.entries[this.index] = { state, url: url ?? this.url };
   }
   go(delta: number) {
     const next = this.index + delta;
@@ -41,6 +55,12 @@ class FakeHistory implements HistoryLike, PopStateSource {
     if (this.index < 1) this.left = true;
     else this.emit();
   }
+  /** The user's forward button. */
+  forward() {
+    if (this.index >= this.entries.length - 1) return;
+    this.index += 1;
+    this.emit();
+  }
   emit() {
     for (const listener of this.listeners) listener();
   }
@@ -52,6 +72,9 @@ class FakeHistory implements HistoryLike, PopStateSource {
   }
   get appDepth() {
     return this.index - 1;
+  }
+  get urls() {
+    return this.entries.slice(1).map((entry) => entry.url);
   }
 }
 
