@@ -115,7 +115,7 @@ export class OrderOutcome extends ChangeNotifier {
     private readonly orders: Pick<OrdersProvider, 'getOrdersList' | 'ordersData' | 'ordersRequestStatus'>,
     readonly placed: PlacedOrder | undefined,
     readonly paymentType: number,
-    private readonly reported: ReportedOutcome,
+    readonly reported: ReportedOutcome,
   ) {
     super();
     this.refNo = placed?.refNo;

@@ -24,13 +24,13 @@ const KEYS = [
   'payment_failed',
   'awaiting_payment',
   'checking_payment',
-  'payment_received_pending',
+  'payment_received',
   'thank_order',
   'tabby_error',
   'payment_failed_description',
   'awaiting_payment_description',
   'awaiting_confirmation_description',
-  'payment_received_pending_description',
+  'payment_received_confirmation_pending',
   'the_order_has_been_sent_and_the_payment_is_being_verified',
   'order_not_placed',
   'pay_now',
@@ -145,8 +145,8 @@ describe('OrderStatus', () => {
       PaymentType.tabby,
       true,
       2,
-      'payment_received_pending',
-      'payment_received_pending_description',
+      'payment_received',
+      'payment_received_confirmation_pending',
     ],
     ['Tabby pending, then recorded', PaymentType.tabby, 'confirmation_pending', 3, 'order_successful', 'thank_order'],
     [
@@ -154,8 +154,8 @@ describe('OrderStatus', () => {
       PaymentType.tabby,
       'confirmation_pending',
       undefined,
-      'payment_received_pending',
-      'payment_received_pending_description',
+      'payment_received',
+      'payment_received_confirmation_pending',
     ],
   ];
   it.each(cases)('%s: "%s"', async (_label, paymentType, reported, state, title, message) => {
@@ -165,7 +165,7 @@ describe('OrderStatus', () => {
     expect(load).toHaveBeenCalledTimes(1);
     // The green tick only with the order placed; a failure never shows the order as placed.
     expect(container.querySelector('[data-status]')?.getAttribute('data-status')).toBe(
-      title === 'order_successful' ? 'success' : title === 'payment_failed' ? 'failure' : 'waiting',
+      title === 'order_successful' ? 'success' : title === 'payment_failed' ? 'failure' : 'pending',
     );
     expect(screen.queryByText('SA100102') === null).toBe(title === 'payment_failed');
   });

@@ -30,7 +30,7 @@ export function orderStatusMessageKey(phase: OutcomePhase, paymentId: number, re
         ? 'awaiting_payment_description'
         : 'awaiting_confirmation_description';
     case 'confirmation_pending':
-      return 'payment_received_pending_description';
+      return 'payment_received_confirmation_pending';
     default:
       // Tabby declining the buyer before its page is reported straight from the order, as false.
       return paymentId === PaymentType.tabby && reported === false ? 'tabby_error' : 'payment_failed_description';
@@ -41,7 +41,7 @@ const TITLES: Readonly<Record<OutcomePhase, string>> = {
   placed: 'order_successful',
   checking: 'checking_payment',
   awaiting: 'awaiting_payment',
-  confirmation_pending: 'payment_received_pending',
+  confirmation_pending: 'payment_received',
   failed: 'payment_failed',
 };
 
@@ -114,7 +114,11 @@ export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
   const close = useCloseRoute();
   // Fixed when the screen is created: later changes of the cart store do not alter what it is about.
   const [outcome] = useState(() => {
-    const reported: ReportedOutcome = flag === 'confirmation_pending' ? flag : flag === true;
+    // A Tabby capture that went through but whose report the shop has not confirmed is money taken.
+    const isPending =
+      flag === 'confirmation_pending' ||
+      (flag === true && cart.selectedPayment === PaymentType.tabby && cart.isTabbyConfirmationPending);
+    const reported: ReportedOutcome = isPending ? 'confirmation_pending' : flag === true;
     return new OrderOutcome(orders, cart.placedOrder, cart.selectedPayment, reported);
   });
   const phase = useOutcome(outcome);
@@ -144,14 +148,14 @@ export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
 
   const isSuccess = phase === 'placed';
   const isFailure = phase === 'failed';
-  const circleClass = isSuccess ? styles.success : isFailure ? styles.failure : styles.waiting;
+  const circleClass = isSuccess ? styles.success : isFailure ? styles.failure : styles.pending;
   const Icon = isSuccess ? Check : isFailure ? X : Clock;
   return (
     <div className={styles.screen}>
       <div className={styles.content}>
         <div
           className={[styles.circle, circleClass].join(' ')}
-          data-status={isSuccess ? 'success' : isFailure ? 'failure' : 'waiting'}
+          data-status={isSuccess ? 'success' : isFailure ? 'failure' : 'pending'}
           data-phase={phase}
         >
           <Icon size={64} strokeWidth={3} aria-hidden />
