@@ -4,8 +4,13 @@ import type { OrderListItem } from '@/models/orders';
 import type { AddToCartFields } from '@/repository/cart_repository';
 
 /** Payment type ids, as the backend numbers them (kept here too so that this module stands without the cart). */
-const CASH_ON_DELIVERY = 1;
+const CARD = 2;
+const TAMARA = 4;
 const TABBY = 7;
+
+/** Whether the order is paid online, so that its outcome waits for the backend's word. */
+const isOnline = (paymentType: number): boolean =>
+  paymentType === CARD || paymentType === TAMARA || paymentType === TABBY;
 
 /**
  * What the backend's order states say about an online payment. The backend numbers its states: 2 is "awaiting
@@ -75,7 +80,7 @@ export function outcomePhase(
   reported: ReportedOutcome,
   state: OrderPaymentState | undefined,
 ): Exclude<OutcomePhase, 'checking'> {
-  if (paymentType === CASH_ON_DELIVERY) return reported === false ? 'failed' : 'placed';
+  if (!isOnline(paymentType)) return reported === false ? 'failed' : 'placed';
   if (state === 'paid') return 'placed';
   if (state === 'failed') return 'failed';
   if (reported === false) return 'failed';
@@ -120,7 +125,7 @@ export class OrderOutcome extends ChangeNotifier {
     super();
     this.refNo = placed?.refNo;
     // Cash needs no payment; an online payment shows nothing decided until the backend has been asked.
-    this.phase = paymentType === CASH_ON_DELIVERY ? outcomePhase(paymentType, reported, undefined) : 'checking';
+    this.phase = isOnline(paymentType) ? 'checking' : outcomePhase(paymentType, reported, undefined);
   }
 
   /** Whether the backend may still change what is shown: the screen then reads the order again on return. */

@@ -101,9 +101,18 @@ afterEach(() => {
   TabItem.showTab = undefined;
 });
 
-async function openStatus(paymentType: number, reported: ReportedOutcome, states: Array<number | undefined>) {
+async function openStatus(
+  paymentType: number,
+  reported: ReportedOutcome,
+  states: Array<number | undefined>,
+  isTabbyConfirmationPending = false,
+  selectedPayment = -1,
+) {
   const stores = cartStores(cartStore());
-  stores.cart.selectedPayment = paymentType;
+  // The cart's own choice is cleared by the time the status opens (the placed order names the method), except
+  // when Tabby declined the buyer before its page.
+  stores.cart.selectedPayment = selectedPayment;
+  stores.cart.isTabbyConfirmationPending = isTabbyConfirmationPending;
   stores.cart.placedOrder = placed(paymentType);
   const load = history(stores, states);
   const view = renderCart(<p>cart</p>, { stores, localizations: echoLocalizations(KEYS) });
@@ -139,7 +148,7 @@ describe('OrderStatus', () => {
     ],
     ['Tamara cancelled', PaymentType.tamara, false, 8, 'payment_failed', 'payment_failed_description'],
     ['Tamara closed, yet paid', PaymentType.tamara, false, 3, 'order_successful', 'thank_order'],
-    ['Tabby declined before its page', PaymentType.tabby, false, 2, 'payment_failed', 'tabby_error'],
+    ['Tabby declined on its page', PaymentType.tabby, false, 2, 'payment_failed', 'payment_failed_description'],
     [
       'Tabby captured, not recorded',
       PaymentType.tabby,
@@ -168,6 +177,20 @@ describe('OrderStatus', () => {
       title === 'order_successful' ? 'success' : title === 'payment_failed' ? 'failure' : 'pending',
     );
     expect(screen.queryByText('SA100102') === null).toBe(title === 'payment_failed');
+  });
+
+  it.each([true, false])(
+    'a Tabby capture the shop has not confirmed is money received, whatever Tabby reported (%s)',
+    async (reported) => {
+      const { container } = await openStatus(PaymentType.tabby, reported, [2], true);
+      expect(screen.getByRole('heading', { name: 'payment_received' })).toBeInTheDocument();
+      expect(phase(container)).toBe('confirmation_pending');
+    },
+  );
+
+  it('Tabby declining the buyer before its page says so', async () => {
+    await openStatus(PaymentType.tabby, false, [2], false, PaymentType.tabby);
+    expect(screen.getByText('tabby_error')).toBeInTheDocument();
   });
 
   it('shows nothing decided while the backend is asked', async () => {

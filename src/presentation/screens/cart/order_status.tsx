@@ -19,7 +19,7 @@ import { paymentMethodKey, readableDate } from '@/presentation/views/order/order
 import { RoundedRectangleButton } from '@/presentation/views/shared/rounded_rectangle_button';
 
 /** The message under the title, by the phase and the payment method of the order. */
-export function orderStatusMessageKey(phase: OutcomePhase, paymentId: number, reported: ReportedOutcome): string {
+export function orderStatusMessageKey(phase: OutcomePhase, paymentId: number, isTabbyRefusal: boolean): string {
   switch (phase) {
     case 'placed':
       return 'thank_order';
@@ -32,8 +32,7 @@ export function orderStatusMessageKey(phase: OutcomePhase, paymentId: number, re
     case 'confirmation_pending':
       return 'payment_received_confirmation_pending';
     default:
-      // Tabby declining the buyer before its page is reported straight from the order, as false.
-      return paymentId === PaymentType.tabby && reported === false ? 'tabby_error' : 'payment_failed_description';
+      return isTabbyRefusal ? 'tabby_error' : 'payment_failed_description';
   }
 }
 
@@ -113,13 +112,18 @@ export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
   const orders = useRead(OrdersProvider);
   const close = useCloseRoute();
   // Fixed when the screen is created: later changes of the cart store do not alter what it is about.
-  const [outcome] = useState(() => {
-    // A Tabby capture that went through but whose report the shop has not confirmed is money taken.
+  const [{ outcome, isTabbyRefusal }] = useState(() => {
+    // The method of the order placed: the cart's own choice is cleared before this screen opens.
+    const placed = cart.placedOrder;
+    const paymentType = placed?.paymentType ?? cart.selectedPayment;
+    // A Tabby capture that went through but whose report the shop has not confirmed is money taken, whatever
+    // result code Tabby's page gave.
     const isPending =
-      flag === 'confirmation_pending' ||
-      (flag === true && cart.selectedPayment === PaymentType.tabby && cart.isTabbyConfirmationPending);
+      flag === 'confirmation_pending' || (paymentType === PaymentType.tabby && cart.isTabbyConfirmationPending);
     const reported: ReportedOutcome = isPending ? 'confirmation_pending' : flag === true;
-    return new OrderOutcome(orders, cart.placedOrder, cart.selectedPayment, reported);
+    // Tabby declining the buyer before its page: the order's own flow opens this screen with Tabby still chosen.
+    const isTabbyRefusal = flag === false && cart.selectedPayment === PaymentType.tabby;
+    return { outcome: new OrderOutcome(orders, placed, paymentType, reported), isTabbyRefusal };
   });
   const phase = useOutcome(outcome);
   const [isWindowBlocked, setWindowBlocked] = useState(false);
@@ -162,9 +166,7 @@ export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
         </div>
         <h1 className={styles.title}>{tr(TITLES[phase])}</h1>
         <p className={styles.message} role="status">
-          {tr(
-            orderStatusMessageKey(phase, outcome.paymentType, flag === 'confirmation_pending' ? flag : flag === true),
-          )}
+          {tr(orderStatusMessageKey(phase, outcome.paymentType, isTabbyRefusal))}
         </p>
         {isFailure && placed && <p className={styles.message}>{tr('order_not_placed')}</p>}
         {!isFailure && placed && <OrderSummary placed={placed} refNo={outcome.refNo} />}
