@@ -117,7 +117,7 @@ export class OrderOutcome extends ChangeNotifier {
   private refreshCount = 0;
 
   constructor(
-    private readonly orders: Pick<OrdersProvider, 'getOrdersList' | 'ordersData' | 'ordersRequestStatus'>,
+    private readonly orders: Pick<OrdersProvider, 'getOrdersList' | 'ordersData'>,
     readonly placed: PlacedOrder | undefined,
     readonly paymentType: number,
     readonly reported: ReportedOutcome,
@@ -133,10 +133,13 @@ export class OrderOutcome extends ChangeNotifier {
     return this.phase === 'checking' || this.phase === 'awaiting' || this.phase === 'confirmation_pending';
   }
 
-  /** Reloads the history and reads the order's state from it. */
-  async refresh(): Promise<void> {
+  /**
+   * Reloads the history and reads the order's state from it. A history load on its way is joined only when it
+   * started at `startedSince` or later: an older one may not hold what the customer has just done.
+   */
+  async refresh(startedSince: number = Date.now()): Promise<void> {
     const run = ++this.refreshCount;
-    await this.orders.getOrdersList();
+    await this.orders.getOrdersList({ startedSince });
     // An older read that ends after a newer one does not overwrite it.
     if (run !== this.refreshCount || this.isDisposed) return;
     const list = this.orders.ordersData?.data ?? [];
@@ -164,7 +167,7 @@ export async function readPlacedOrderState(
   placed: PlacedOrder | undefined,
 ): Promise<OrderPaymentState | undefined> {
   if (!placed) return undefined;
-  await orders.getOrdersList();
+  await orders.getOrdersList({ startedSince: Date.now() });
   const order = findPlacedOrder(orders.ordersData?.data ?? [], {
     refNo: placed.refNo,
     paymentType: placed.paymentType,

@@ -172,6 +172,7 @@ describe('OrderStatus', () => {
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith({ startedSince: expect.any(Number) });
     // The green tick only with the order placed; a failure never shows the order as placed.
     expect(container.querySelector('[data-status]')?.getAttribute('data-status')).toBe(
       title === 'order_successful' ? 'success' : title === 'payment_failed' ? 'failure' : 'pending',

@@ -107,6 +107,8 @@ function OrderSummary({ placed, refNo }: { placed: PlacedOrder; refNo: string | 
  */
 export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
   const tr = useTr();
+  // Taken before the history store is first read: a load that store starts when it is created here is young enough.
+  const [openedAt] = useState(() => Date.now());
   const context = useBuildContext();
   const cart = useRead(CartProvider);
   const orders = useRead(OrdersProvider);
@@ -129,7 +131,8 @@ export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
   const [isWindowBlocked, setWindowBlocked] = useState(false);
   // The order history then holds the new order with its state; asked for in the first build, so that when this
   // screen is what creates the history store, the reload joins the store's own first load instead of repeating it.
-  usePageStart(() => void outcome.refresh());
+  // A load started before this screen opened (before the order) is not joined.
+  usePageStart(() => void outcome.refresh(openedAt));
   useEffect(() => () => outcome.dispose(), [outcome]);
 
   const isOpen = outcome.isOpen;
