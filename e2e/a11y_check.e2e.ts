@@ -54,3 +54,12 @@ test('a page without a language or that forbids zooming is found', async ({ page
     'meta viewport "width=device-width, user-scalable=no" forbids zooming',
   ]);
 });
+
+test('axe measures the contrast in every theme it is given', async ({ page }) => {
+  await page.setContent(`<!doctype html><html lang="en"><head><title>Contrast</title><style>
+    .theme-pale p { color: #bbb; background: #fff; }
+    .theme-firm p { color: #222; background: #fff; }
+  </style></head><body><main><p>Grey words on white</p></main></body></html>`);
+  const findings = await checkAccessibility(page, { axe: true, themes: ['firm', 'pale'] });
+  expect(findings.map((finding) => finding.element)).toEqual(['pale: color-contrast: p']);
+});

@@ -243,11 +243,20 @@ function takeInventory(): Inventory {
  * Checks the screen on display. The Tab walk moves the focus through the whole page (and may scroll it); take
  * screenshots before. Returns the findings, each once.
  */
-/**
- * With `axe`, the screen also goes through axe-core's rules, keeping its serious and critical violations. Colour
- * contrast is left to the theme contrast test, which lists the brand pairs below the level on purpose.
- */
-export async function checkAccessibility(page: Page, { axe = false }: { axe?: boolean } = {}): Promise<A11yFinding[]> {
+export interface CheckOptions {
+  /** Also run axe-core's rules, keeping its serious and critical violations (colour contrast among them). */
+  readonly axe?: boolean;
+  /**
+   * The colour themes axe looks at the screen in (the theme class of the document root is swapped for each, then
+   * put back); none: the theme on display.
+   */
+  readonly themes?: readonly string[];
+}
+
+export async function checkAccessibility(
+  page: Page,
+  { axe = false, themes = [] }: CheckOptions = {},
+): Promise<A11yFinding[]> {
   const inventory = await page.evaluate(takeInventory);
   const findings = [...inventory.findings];
   const targets = Object.keys(inventory.tabTargets).length + Object.keys(inventory.hiddenFocusable).length;
@@ -293,12 +302,35 @@ export async function checkAccessibility(page: Page, { axe = false }: { axe?: bo
   });
 
   if (axe) {
-    const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    for (const violation of results.violations) {
-      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-      for (const node of violation.nodes)
-        findings.push({ rule: 'axe', element: `${violation.id}: ${node.target.join(' ')}` });
+    const keep = (results: Awaited<ReturnType<AxeBuilder['analyze']>>, theme?: string) => {
+      for (const violation of results.violations) {
+        if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+        for (const node of violation.nodes) {
+          const where = `${violation.id}: ${node.target.join(' ')}`;
+          findings.push({ rule: 'axe', element: theme === undefined ? where : `${theme}: ${where}` });
+        }
+      }
+    };
+    keep(await new AxeBuilder({ page }).analyze());
+    // Every rule once; in the other themes only the colours change, so only the contrast is measured again.
+    const original = await page.evaluate(() => document.documentElement.className);
+    for (const theme of themes) {
+      await page.evaluate(async (name) => {
+        const root = document.documentElement;
+        for (const old of [...root.classList]) if (old.startsWith('theme-')) root.classList.remove(old);
+        root.classList.add(`theme-${name}`);
+        // Measured on the colours at rest, once the theme's colour transitions have ended (or after a second).
+        const transitions = document.getAnimations().filter((animation) => animation instanceof CSSTransition);
+        await Promise.race([
+          Promise.all(transitions.map((animation) => animation.finished.catch(() => undefined))),
+          new Promise((resolve) => setTimeout(resolve, 1000)),
+        ]);
+      }, theme);
+      keep(await new AxeBuilder({ page }).withRules(['color-contrast']).analyze(), theme);
     }
+    await page.evaluate((className) => {
+      document.documentElement.className = className;
+    }, original);
   }
 
   const unique = new Map(findings.map((finding) => [`${finding.rule} ${finding.element}`, finding]));

@@ -55,7 +55,7 @@ describe('theme colours', () => {
     expect(appThemes.main.colors['secondary-container']).toBe('#80776489');
     expect(appThemes.light.colors.shadow).toBe('#599E9E9E');
     expect(appThemes.classic.colors.outline).toBe('#59735245');
-    expect(appThemes.dark.colors['bottom-bar-unselected']).toBe('#3DFFFFFF');
+    expect(appThemes.dark.colors['secondary-container']).toBe('#809E9E9E');
     expect(appThemes.classic.colors['text-button-text']).toBe('#FFFFF5E5');
   });
 

@@ -41,6 +41,8 @@ export const themeRoles = [
   'snack-bar-text',
   'text-button-foreground',
   'text-button-text',
+  /** Text and icons in the theme's accent colour, drawn on the page or on cards (the accent fills stay as they are). */
+  'accent-text',
 ] as const;
 export type ThemeRole = (typeof themeRoles)[number];
 
@@ -73,6 +75,12 @@ const GOLD = '#FFE2C14D';
 const BROWN = '#FF735245';
 const CREAM = '#FFFFF5E5';
 const DIALOG_CONTENT = '#FF575757';
+// Text and icon colours where the design sheet's own ones are too faint to read on the theme's page: each keeps
+// the hue of the colour it stands for and reaches 4.5:1 on the page and on cards.
+const MUTED_GOLD = '#FFC9B98F';
+const MUTED_GREY = '#FF6B6B6B';
+const DARK_GOLD = '#FF7D6200';
+const LAVENDER = '#FFB79AD0';
 
 const main: ThemeColors = {
   'page-background': PURPLE,
@@ -81,7 +89,8 @@ const main: ThemeColors = {
   'scheme-secondary': GOLD,
   'scheme-tertiary': GOLD,
   'scheme-surface': GOLD,
-  'primary-container': '#FF776489',
+  // A deeper tone of the design sheet's #FF776489, on which the gold text reads.
+  'primary-container': '#FF5A3D75',
   'secondary-container': withOpacity('#FF776489', 0.5),
   'tertiary-container': '#FF4B2568',
   'on-background': '#1F000000',
@@ -92,19 +101,20 @@ const main: ThemeColors = {
   'display-medium-color': GOLD,
   'display-small-color': '#FFFFFFFF',
   'headline-medium-color': GOLD,
-  'headline-small-color': '#7FB5A57E',
+  'headline-small-color': MUTED_GOLD,
   'title-large-color': GOLD,
   'title-medium-color': GOLD,
   'title-small-color': GOLD,
-  'body-large-color': '#7FB5A57E',
+  'body-large-color': MUTED_GOLD,
   'divider-color': '#FFD1A6E8',
   'dialog-content-color': DIALOG_CONTENT,
   'bottom-bar-background': PURPLE,
   'bottom-bar-selected': GOLD,
-  'bottom-bar-unselected': '#4CE2C14D',
+  'bottom-bar-unselected': MUTED_GOLD,
   'snack-bar-text': '#FFFFFFFF',
   'text-button-foreground': PURPLE,
   'text-button-text': '#FFFFFFFF',
+  'accent-text': GOLD,
 };
 
 const light: ThemeColors = {
@@ -125,19 +135,20 @@ const light: ThemeColors = {
   'display-medium-color': '#FF000000',
   'display-small-color': '#FF000000',
   'headline-medium-color': '#FFFFFFFF',
-  'headline-small-color': '#7F575757',
-  'title-large-color': GOLD,
-  'title-medium-color': GOLD,
+  'headline-small-color': MUTED_GREY,
+  'title-large-color': DARK_GOLD,
+  'title-medium-color': DARK_GOLD,
   'title-small-color': PURPLE,
-  'body-large-color': GREY,
+  'body-large-color': MUTED_GREY,
   'divider-color': GREY,
   'dialog-content-color': DIALOG_CONTENT,
   'bottom-bar-background': '#FFFAFAFA',
   'bottom-bar-selected': PURPLE,
-  'bottom-bar-unselected': '#61000000',
+  'bottom-bar-unselected': MUTED_GREY,
   'snack-bar-text': '#FFFFFFFF',
   'text-button-foreground': PURPLE,
   'text-button-text': '#FFFFFFFF',
+  'accent-text': PURPLE,
 };
 
 const dark: ThemeColors = {
@@ -166,11 +177,12 @@ const dark: ThemeColors = {
   'divider-color': GREY,
   'dialog-content-color': DIALOG_CONTENT,
   'bottom-bar-background': '#FF000000',
-  'bottom-bar-selected': PURPLE,
-  'bottom-bar-unselected': '#3DFFFFFF',
+  'bottom-bar-selected': LAVENDER,
+  'bottom-bar-unselected': GREY,
   'snack-bar-text': '#FFFFFFFF',
   'text-button-foreground': PURPLE,
   'text-button-text': '#FFFFFFFF',
+  'accent-text': LAVENDER,
 };
 
 const classic: ThemeColors = {
@@ -190,8 +202,8 @@ const classic: ThemeColors = {
   'display-large-color': '#FF231F20',
   'display-medium-color': '#FF231F20',
   'display-small-color': '#FF231F20',
-  'headline-medium-color': '#FFDEC9B2',
-  'headline-small-color': '#7F575757',
+  'headline-medium-color': '#FFF5EADC',
+  'headline-small-color': MUTED_GREY,
   'title-large-color': BROWN,
   'title-medium-color': BROWN,
   'title-small-color': BROWN,
@@ -200,10 +212,11 @@ const classic: ThemeColors = {
   'dialog-content-color': DIALOG_CONTENT,
   'bottom-bar-background': CREAM,
   'bottom-bar-selected': BROWN,
-  'bottom-bar-unselected': '#61000000',
+  'bottom-bar-unselected': MUTED_GREY,
   'snack-bar-text': CREAM,
   'text-button-foreground': BROWN,
   'text-button-text': CREAM,
+  'accent-text': BROWN,
 };
 
 export const appThemes: Readonly<Record<ThemeName, AppThemeData>> = {

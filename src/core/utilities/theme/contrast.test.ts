@@ -4,8 +4,8 @@ import { appThemes, type ThemeName, type ThemeRole, textStyles, themeNames } fro
 
 // Text contrast of the four themes, computed from the theme table: every text role against the backgrounds it is
 // drawn on, by the WCAG 2.x relative-luminance formula. Body text needs 4.5:1; large text (24 px, or 18.66 px
-// bold) 3:1. The pairs that miss it are listed below on purpose: the brand colours are not changed here, and a new
-// pair below the line, or a listed pair that has been fixed, fails this test so that the list stays true.
+// bold), icons and the frames of fields 3:1. The brand colours stay as fills; the roles that colour text and icons
+// are chosen so that no pair falls below its line.
 
 interface Rgba {
   readonly r: number;
@@ -73,17 +73,28 @@ function backgroundOf(theme: ThemeName, background: Background): Rgba {
 /** WCAG's large text: at least 24 px, or 18.66 px in bold. */
 const isLarge = (size: number, weight: number) => size >= 24 || (size >= 18.66 && weight >= 700);
 
-/** The text styles on the page and on cards, and the controls' own text on their own fills. */
+/** The text styles on the page and on cards, the accent on what it is drawn on, and controls' text on their fills. */
 function pairs(): Pair[] {
   const list: Pair[] = [];
   for (const theme of themeNames) {
     // The dialog-content role colours nothing in this app: its dialogs draw on the page background in other roles.
-    for (const style of textStyles.filter((text) => text.colorRole !== 'dialog-content-color')) {
+    // The headline-medium role is the text of the buttons' fill (below), never text on the page.
+    const onPage = textStyles.filter(
+      (text) => text.colorRole !== 'dialog-content-color' && text.colorRole !== 'headline-medium-color',
+    );
+    for (const style of onPage) {
       for (const background of ['page', 'card'] as const) {
         list.push({ theme, text: style.colorRole, background, large: isLarge(style.size, style.weight) });
       }
     }
+    // Links, icon buttons, the selected frames and the focus ring in the accent colour.
+    for (const background of ['page', 'card', 'primary-container'] as const) {
+      list.push({ theme, text: 'accent-text', background, large: false });
+    }
     list.push(
+      // Category names, the address box and the search field's text on the primary container.
+      { theme, text: 'title-small-color', background: 'primary-container', large: false },
+      { theme, text: 'display-large-color', background: 'primary-container', large: false },
       { theme, text: 'text-button-text', background: 'text-button-foreground', large: false },
       // The initial of the signed-in customer (the silhouette when signed out) in the profile header's circle; the
       // classic theme's secondary is its circle's own colour, so there the mark takes the surface colour.
@@ -93,8 +104,17 @@ function pairs(): Pair[] {
         background: 'tertiary-container',
         large: false,
       },
-      // The promo code's apply / remove button.
+      // The standard button's label and the promo code's apply / remove button.
       { theme, text: 'headline-medium-color', background: 'tertiary-container', large: false },
+      // The payment methods' icons and the new-address plus on the accent fill (purple on the main theme's gold).
+      {
+        theme,
+        text: theme === 'main' ? 'primary-color' : 'text-button-text',
+        background: 'scheme-primary',
+        large: true,
+      },
+      // The support footer's phone icon.
+      { theme, text: 'scheme-surface', background: 'tertiary-container', large: true },
       { theme, text: 'bottom-bar-selected', background: 'bottom-bar-background', large: false },
       { theme, text: 'bottom-bar-unselected', background: 'bottom-bar-background', large: false },
       { theme, text: 'snack-bar-text', background: 'snack-bar', large: false },
@@ -108,37 +128,6 @@ function ratioOf(pair: Pair): number {
 }
 
 const label = (pair: Pair) => `${pair.theme}: ${pair.text} on ${pair.background}`;
-
-/**
- * Pairs below their WCAG AA threshold with the colours of the design sheet, and their ratios. Reported to the
- * owners of the themes; remove a line once its colours are changed.
- */
-const KNOWN_LOW_CONTRAST: Readonly<Record<string, number>> = {
-  'main: headline-small-color on page': 2.36,
-  'main: headline-small-color on card': 2.47,
-  'main: body-large-color on page': 2.36,
-  'main: body-large-color on card': 2.47,
-  'main: bottom-bar-unselected on bottom-bar-background': 1.86,
-  'light: headline-medium-color on page': 1.04,
-  'light: headline-medium-color on card': 1,
-  'light: headline-small-color on page': 2.26,
-  'light: headline-small-color on card': 2.29,
-  'light: title-large-color on page': 1.68,
-  'light: title-large-color on card': 1.75,
-  'light: title-medium-color on page': 1.68,
-  'light: title-medium-color on card': 1.75,
-  'light: body-large-color on page': 2.57,
-  'light: body-large-color on card': 2.68,
-  'light: bottom-bar-unselected on bottom-bar-background': 2.67,
-  'dark: bottom-bar-selected on bottom-bar-background': 1.65,
-  'dark: bottom-bar-unselected on bottom-bar-background': 1.93,
-  'classic: headline-medium-color on page': 1.48,
-  'classic: headline-medium-color on card': 1.48,
-  'classic: headline-small-color on page': 2.23,
-  'classic: headline-small-color on card': 2.23,
-  'classic: headline-medium-color on tertiary-container': 4.34,
-  'classic: bottom-bar-unselected on bottom-bar-background': 2.66,
-};
 
 describe('contrast ratio', () => {
   it.each([
@@ -155,12 +144,12 @@ describe('contrast ratio', () => {
 });
 
 describe('theme text contrast', () => {
-  it('every text role meets WCAG AA on its backgrounds, but for the listed pairs', () => {
+  it('every text and icon role meets WCAG AA on what it is drawn on, in every theme', () => {
     const failing: Record<string, number> = {};
     for (const pair of pairs()) {
       const ratio = ratioOf(pair);
       if (ratio < (pair.large ? 3 : 4.5)) failing[label(pair)] = Math.round(ratio * 100) / 100;
     }
-    expect(failing).toEqual(KNOWN_LOW_CONTRAST);
+    expect(failing).toEqual({});
   });
 });

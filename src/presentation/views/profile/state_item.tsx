@@ -13,7 +13,7 @@ export interface StateItemProps {
   readonly route: string;
 }
 
-/** One counter of the profile header: the figure, and under it the icon and title at half opacity. */
+/** One counter of the profile header: the figure, and under it the icon and the title in a quieter colour. */
 export function StateItem({ title, icon, number, route }: StateItemProps) {
   const context = useBuildContext();
   const figure = sl.get(FormatHelper).formatDecimalAndRemoveTrailingZeros(number);
