@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, resetDemoDatabase, test } from './support/app';
+import { demoControlUrl, expect, resetDemoDatabase, test } from './support/app';
 // Each worker has an app server of its own on a fresh demo database: files running side by side never share a cart.
 import { findHandles, type Handles } from './support/handles';
 
@@ -140,7 +140,7 @@ interface ShopOrder {
 }
 
 async function shopOrder(page: Page, ref: string): Promise<ShopOrder> {
-  const response = await page.request.get(`/demo-control/orders/${ref}`);
+  const response = await page.request.get(demoControlUrl(`/demo-control/orders/${ref}`));
   expect(response.status()).toBe(200);
   return (await response.json()).data;
 }

@@ -1,4 +1,5 @@
 import {
+  demoControlUrl,
   expect,
   expectRoute,
   type Lang,
@@ -211,7 +212,7 @@ for (const lang of languages) {
     await shot('12-order-status');
 
     // The backend holds the order as chosen.
-    const order = await page.request.get(`/demo-control/orders/${FIRST_REF}`);
+    const order = await page.request.get(demoControlUrl(`/demo-control/orders/${FIRST_REF}`));
     expect(order.ok()).toBe(true);
     const { data } = (await order.json()) as {
       data: { payment_type_id: number; delivery_period_id: number; total_after_discount: string };

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  demoControlUrl,
   expect,
   expectRoute,
   type Lang,
@@ -243,7 +244,7 @@ for (const lang of languages) {
     await context.route('https://**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }));
     await resetDemoDatabase(page);
     for (const platform of [1, 2, 3]) {
-      const answer = await page.request.post('/demo-control/version', {
+      const answer = await page.request.post(demoControlUrl('/demo-control/version'), {
         data: { platform, value: '5.19.10', url: storePage, url2: storePage },
       });
       expect(answer.ok()).toBe(true);

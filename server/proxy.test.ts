@@ -74,6 +74,7 @@ describe('backend proxy', () => {
       TABBY_API_URL: 'http://127.0.0.1:9/',
       TABBY_SECRET_KEY: 'sk_test',
       REPORT_KEY: 'key',
+      APP_KEY: 'A'.repeat(40),
       DIST_DIR: 'dist-none',
       UPSTREAM_TIMEOUT_MS: '300',
       BODY_LIMIT_BYTES: '2048',

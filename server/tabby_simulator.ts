@@ -58,6 +58,8 @@ interface SimulatedPayment {
 export interface TabbySimulatorOptions {
   readonly secretKey: string;
   readonly publicOrigin: string;
+  /** Further origins a merchant address may point at: the app servers, when the simulator runs on its own origin. */
+  readonly merchantOrigins?: readonly string[];
   readonly now?: () => Date;
 }
 
@@ -146,7 +148,7 @@ export class TabbySimulator {
       return undefined;
     }
     // The hosted page redirects here; keeping it on our own origin stops the simulator serving as an open redirect.
-    const allowed = [this.options.publicOrigin, requestOrigin].filter(Boolean);
+    const allowed = [this.options.publicOrigin, requestOrigin, ...(this.options.merchantOrigins ?? [])].filter(Boolean);
     return (url.protocol === 'http:' || url.protocol === 'https:') && allowed.includes(url.origin)
       ? url.toString()
       : undefined;
