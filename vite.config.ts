@@ -3,9 +3,13 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { offlineBuild } from './scripts/vite_plugins/offline_build.ts';
+import { settingsCheck } from './scripts/vite_plugins/settings_check.ts';
+
+// `vite build --mode release` (npm run build:release) is the build that ships: it refuses the demo values of the
+// settings that must be real. Every other build keeps them, for the demo and the tests.
 
 export default defineConfig({
-  plugins: [react(), offlineBuild()],
+  plugins: [settingsCheck(), react(), offlineBuild()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -8,12 +8,15 @@
 // Outside demo mode the reverse geocoder and the map tiles are fetched by this server (see outside_services.ts),
 // so the app's own addresses for them work in both modes and the browser never talks to those services directly.
 
-export const BACKEND_PATH_SUFFIX = '/nawla-api/api/v1/';
+import { API_PATH, DEMO_VALUES } from '../src/core/build_settings.ts';
+
+export const BACKEND_PATH_SUFFIX = API_PATH;
 
 /** Demo values: they sign and authorise only traffic that never leaves this process. */
 export const DEMO_REPORT_KEY = '5b0c9e2a-7d41-4f83-9a6e-1c2d3e4f5a6b';
 export const DEMO_TABBY_SECRET_KEY = 'sk_test_00000000-0000-4000-8000-000000000000';
-export const DEMO_APP_KEY = 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4';
+/** The app's own demo App-Key, which the demo backend expects. */
+export const DEMO_APP_KEY = DEMO_VALUES.APP_KEY;
 
 /** The live hosts of the two instalment checkouts, framed by the app outside demo mode. */
 const LIVE_FRAME_HOSTS = ['https://checkout.tabby.ai', 'https://checkout.tamara.co'];
