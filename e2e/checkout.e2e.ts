@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
-import { demoControlUrl, expect, resetDemoDatabase, test } from './support/app';
+import { expect, resetDemoDatabase, test } from './support/app';
 // Each worker has an app server of its own on a fresh demo database: files running side by side never share a cart.
-import { findHandles, type Handles } from './support/handles';
+import { demoOrder, findHandles, type Handles } from './support/handles';
 
 // One order for each payment method, in Arabic (the default language), against the demo backend with the device in
 // Riyadh: cash on delivery, card (the hosted page opens outside the app), Tamara paid and cancelled, Tabby approved
@@ -140,9 +140,9 @@ interface ShopOrder {
 }
 
 async function shopOrder(page: Page, ref: string): Promise<ShopOrder> {
-  const response = await page.request.get(demoControlUrl(`/demo-control/orders/${ref}`));
-  expect(response.status()).toBe(200);
-  return (await response.json()).data;
+  const order = await demoOrder<ShopOrder>(page, ref);
+  expect(order.status).toBe(200);
+  return order.data as ShopOrder;
 }
 
 /** Picks tomorrow, the first slot and the payment method, then presses "place_order". */

@@ -49,19 +49,30 @@ function errorCode(status: number): string {
   return status < 500 ? 'request_refused' : 'internal_error';
 }
 
-/** A ".." segment, in any spelling, would let a path climb out of the directory or the upstream path it maps to. */
+/**
+ * A ".." segment, in any spelling, would let a path climb out of the directory or the upstream path it maps to.
+ * The request's own encoding must be well formed; below that, each segment is decoded on its own, and a "%" that
+ * starts no escape is plain text (a search for "10%"), not a reason to refuse.
+ */
 export function hasDotDotSegment(rawPath: string): boolean {
-  let decoded = rawPath;
-  for (let round = 0; round < 3; round++) {
-    try {
-      const next = decodeURIComponent(decoded);
-      if (next === decoded) break;
-      decoded = next;
-    } catch {
-      return true;
-    }
+  try {
+    decodeURIComponent(rawPath);
+  } catch {
+    return true;
   }
-  return decoded.split(/[/\\]/).some((segment) => segment === '..');
+  const climbs = (text: string, round: number): boolean =>
+    text.split(/[/\\]/).some((segment) => {
+      if (segment === '..') return true;
+      if (round === 3) return false;
+      let decoded: string;
+      try {
+        decoded = decodeURIComponent(segment);
+      } catch {
+        return false;
+      }
+      return decoded !== segment && climbs(decoded, round + 1);
+    });
+  return climbs(rawPath, 0);
 }
 
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {

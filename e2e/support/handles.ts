@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { demoControlUrl } from './app';
 
 // Journeys that drive the app's own navigator or read its stores reach them through React's bookkeeping on the
 // root element; nothing in the app exposes them for tests.
@@ -32,4 +33,21 @@ export async function findHandles(page: Page): Promise<void> {
     Object.assign(window, { __e2e: found });
     return true;
   });
+}
+
+/**
+ * An order as the shop keeps it, read through the demo controls with the signed-in customer's own token: the
+ * controls show an order only to the customer who placed it.
+ */
+export async function demoOrder<T>(page: Page, ref: string): Promise<{ status: number; data?: T }> {
+  await findHandles(page);
+  const token = await page.evaluate(() => {
+    const stores = [...(window as unknown as { __e2e: Handles }).__e2e.scope.instances.values()];
+    const auth = stores.find((store) => 'isAuth' in store && 'token' in store) as { token?: string } | undefined;
+    return auth?.token ?? '';
+  });
+  const answer = await page.request.get(demoControlUrl(`/demo-control/orders/${ref}`), {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return answer.ok() ? { status: answer.status(), data: (await answer.json()).data as T } : { status: answer.status() };
 }

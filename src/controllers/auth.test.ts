@@ -211,13 +211,27 @@ describe('verifyOTP', () => {
     expect(events).toEqual([]);
   });
 
-  it('a storage that cannot write gives 0 and no session', async () => {
+  it('a storage that cannot write still signs in for this run: the backend has used the code up', async () => {
     answer('post', 'verfiyOtpCode', () => HttpResponse.json(profile()));
     storage.write = () => Promise.reject(new Error('locked'));
     const auth = new Auth();
     auth.otpCode = '1234';
-    expect(await auth.verifyOTP(createTestContext())).toBe(0);
-    expect(auth.isAuth).toBe(false);
+    expect(await auth.verifyOTP(createTestContext())).toBe(200);
+    expect(auth).toMatchObject({ isAuth: true, token: 'tok-1' });
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('a verified code stops the resend count-down, whose ticks would keep notifying the session', async () => {
+    answer('post', 'verfiyOtpCode', () => HttpResponse.json(profile()));
+    const auth = new Auth();
+    auth.otpCode = '1234';
+    auth.startTimer();
+    expect(await auth.verifyOTP(createTestContext())).toBe(200);
+    const notified = counting(auth);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(notified()).toBe(0);
+    expect(auth.resendSeconds).toBe(30);
+    auth.dispose();
   });
 });
 
@@ -287,6 +301,15 @@ describe('addUsername', () => {
     expect(auth.userData?.data?.name).toBe('Noura');
     expect(events).toEqual(['sign_up']);
     expect(notified()).toBe(1);
+  });
+
+  it('a name answer without "access_token" keeps the session token in the record that later requests read', async () => {
+    answer('post', 'customers/edit-profile', () => HttpResponse.json({ data: { id: 7, name: 'server side' } }));
+    const auth = new Auth();
+    auth.token = 'tok-1';
+    auth.userName = 'Noura';
+    expect(await auth.addUsername(createTestContext())).toBe(200);
+    expect(auth.userData?.data?.accessToken).toBe('tok-1');
   });
 
   it.each([

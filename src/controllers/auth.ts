@@ -156,7 +156,16 @@ export class Auth extends ChangeNotifier {
         if (!userData.data) return 0;
         const token = userData.data.accessToken;
         report('login');
-        await this._initLocalStorage().write(TOKEN_KEY, token);
+        // The backend has used the code up by now: a token the storage cannot keep still signs the customer in for
+        // this run; only the next start will ask for a new code.
+        try {
+          await this._initLocalStorage().write(TOKEN_KEY, token);
+        } catch {
+          // Kept in memory only.
+        }
+        // The count-down belongs to the code screen; its ticks would keep notifying every store of the session.
+        this.stopTimer();
+        this.resendSeconds = RESEND_SECONDS;
         this.userData = userData;
         this.token = token;
         this.isAuth = true;
@@ -178,7 +187,11 @@ export class Auth extends ChangeNotifier {
       if (response.statusCode === 200) {
         report('sign_up');
         const userData = UserData.fromJson(readJson(response));
-        this.userData = userData.data ? { ...userData, data: { ...userData.data, name: this.userName } } : userData;
+        // The name answer need not carry the token; the record keeps the session's, which later requests read.
+        const accessToken = userData.data?.accessToken || this.token || '';
+        this.userData = userData.data
+          ? { ...userData, data: { ...userData.data, name: this.userName, accessToken } }
+          : userData;
         this.notifyListeners();
       }
       return response.statusCode;
