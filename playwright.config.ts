@@ -11,7 +11,13 @@ const phone = {
 };
 
 // The main journeys that must also hold with the backend on another origin, reached as an operator sets it up.
-const PRODUCTION_JOURNEYS = ['**/first_order.e2e.ts', '**/checkout.e2e.ts', '**/session.e2e.ts', '**/addresses.e2e.ts'];
+const PRODUCTION_JOURNEYS = [
+  '**/first_order.e2e.ts',
+  '**/checkout.e2e.ts',
+  '**/session.e2e.ts',
+  '**/addresses.e2e.ts',
+  '**/policies.e2e.ts',
+];
 
 // Two app servers behind one round-robin address carry one customer's journey between them: sign-in, a reload, a
 // Tabby payment with its capture and signed report. It holds only because no instance keeps state of its own.

@@ -7,7 +7,8 @@ import { type RoundRobin, startRoundRobin } from './round_robin';
 // - demo: one app server that is also the backend, the geocoder, the tiles and Tabby (`npm start`).
 // - production: the demo backend as a process of its own on its own origin (`npm run demo:backend`), and the app
 //   server started the way the README tells an operator: BACKEND_URL, TABBY_API_URL, TABBY_SECRET_KEY,
-//   REPORT_KEY, APP_KEY, GEOCODER_URL, TILE_URL and FRAME_HOSTS pointing at that process. With several instances,
+//   REPORT_KEY, PAYMENT_TICKET_KEY, APP_KEY, GEOCODER_URL, TILE_URL, FRAME_HOSTS and POLICY_ORIGIN pointing at
+//   that process. With several instances,
 //   a round-robin forwarder stands in front of them as the one address the browser knows.
 
 export type Topology = 'demo' | 'production';
@@ -17,6 +18,8 @@ export interface ShopServer {
   readonly url: string;
   /** Where the demo controls ("/demo-control/...") answer: the backend's own origin. */
   readonly controlUrl: string;
+  /** The shop's web host with the policy pages: the app server itself in the demo, the backend's origin otherwise. */
+  readonly policyOrigin: string;
   /** Requests each app server instance answered, when a forwarder spreads them. */
   servedPerInstance(): readonly number[];
   stop(): Promise<void>;
@@ -32,6 +35,8 @@ export interface ShopOptions {
 const TEST_TABBY_SECRET_KEY = 'sk_test_7f3c2a10-5b4e-4d21-9a8f-3e6b1c0d2f45';
 const TEST_REPORT_KEY = 'e2e-report-key-5d0c1f7a9b3e';
 const TEST_APP_KEY = 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4';
+/** Signs the Tabby payment tickets; every instance must hold the same one to accept the others' tickets. */
+const TEST_PAYMENT_TICKET_KEY = 'e2e-payment-ticket-key-3b8f0c2d9a7e41f6';
 
 /** Settings of either process that a developer's own shell must not slip into a journey. */
 const SERVER_SETTINGS = [
@@ -42,6 +47,7 @@ const SERVER_SETTINGS = [
   'TABBY_API_URL',
   'TABBY_SECRET_KEY',
   'REPORT_KEY',
+  'PAYMENT_TICKET_KEY',
   'APP_KEY',
   'GEOCODER_URL',
   'TILE_URL',
@@ -136,7 +142,7 @@ async function startDemo(): Promise<ShopServer> {
     DEMO_CONTROL: '1',
     DIST_DIR: distDir(),
   });
-  return { url, controlUrl: url, servedPerInstance: () => [], stop: () => server.stop() };
+  return { url, controlUrl: url, policyOrigin: url, servedPerInstance: () => [], stop: () => server.stop() };
 }
 
 async function startProduction(instances: number): Promise<ShopServer> {
@@ -171,10 +177,12 @@ async function startProduction(instances: number): Promise<ShopServer> {
       TABBY_API_URL: `${backend}/tabby/`,
       TABBY_SECRET_KEY: TEST_TABBY_SECRET_KEY,
       REPORT_KEY: TEST_REPORT_KEY,
+      PAYMENT_TICKET_KEY: TEST_PAYMENT_TICKET_KEY,
       APP_KEY: TEST_APP_KEY,
       GEOCODER_URL: `${backend}/geocode/reverse`,
       TILE_URL: `${backend}/tiles/{z}/{x}/{y}.png`,
       FRAME_HOSTS: backend,
+      POLICY_ORIGIN: backend,
       DIST_DIR: distDir(),
     };
     const servers = await Promise.all(
@@ -194,6 +202,7 @@ async function startProduction(instances: number): Promise<ShopServer> {
   return {
     url: front,
     controlUrl: backend,
+    policyOrigin: backend,
     servedPerInstance: () => forwarder?.served() ?? [],
     stop,
   };

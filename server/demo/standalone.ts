@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import {
   ConfigError,
@@ -16,7 +17,15 @@ import { registerDemoBackend } from './index.ts';
 // The demo backend as a process of its own, on its own origin, the way a real shop backend runs: the app server
 // reaches it through BACKEND_URL and TABBY_API_URL like any other upstream. Besides the shop API it plays the
 // outside services an app server needs (the reverse geocoder, the map tiles, Tabby's API and hosted page, the
-// Tamara and card pages), for demos and tests only.
+// Tamara and card pages) and the shop's web host with the policy pages, for demos and tests only.
+
+/** The shop's policy pages, which this process also serves as the shop's web host would. */
+const POLICY_FILES: Readonly<Record<string, string>> = {
+  'privacy-policy.html': 'text/html; charset=utf-8',
+  'terms-of-use.html': 'text/html; charset=utf-8',
+  'policy.css': 'text/css; charset=utf-8',
+};
+const POLICY_DIR = new URL('../../public/nawla-app/', import.meta.url);
 
 /** Tabby's API root on this process: TABBY_API_URL is this origin followed by it. */
 export const TABBY_API_PREFIX = '/tabby/';
@@ -115,6 +124,13 @@ export async function buildDemoBackendServer(config: DemoBackendServerConfig): P
   });
 
   app.get('/healthz', async () => ({ ok: true }));
+
+  for (const [file, type] of Object.entries(POLICY_FILES)) {
+    const body = readFileSync(new URL(file, POLICY_DIR));
+    app.get(`/nawla-app/${file}`, async (_request, reply) =>
+      reply.type(type).header('cache-control', 'no-cache').send(body),
+    );
+  }
 
   // The shop's return addresses of the Tamara checkout: a plain page here, as a real backend would answer them.
   registerReturnPages(app);
