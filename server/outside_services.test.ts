@@ -37,6 +37,7 @@ describe('outside services through the app server', () => {
         TABBY_API_URL: `${origin}/tabby/`,
         TABBY_SECRET_KEY: 'sk_test',
         REPORT_KEY: 'key',
+        PAYMENT_TICKET_KEY: 'a-ticket-key-for-these-tests-only-0123456789',
         APP_KEY: 'A'.repeat(40),
         DIST_DIR: 'dist-none',
         UPSTREAM_TIMEOUT_MS: '300',

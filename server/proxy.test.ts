@@ -75,6 +75,7 @@ describe('backend proxy', () => {
       TABBY_SECRET_KEY: 'sk_test',
       REPORT_KEY: 'key',
       APP_KEY: 'A'.repeat(40),
+      PAYMENT_TICKET_KEY: 'a-ticket-key-for-these-tests-only-0123456789',
       DIST_DIR: 'dist-none',
       UPSTREAM_TIMEOUT_MS: '300',
       BODY_LIMIT_BYTES: '2048',

@@ -150,7 +150,6 @@ export async function buildDemoBackendServer(config: DemoBackendServerConfig): P
         path: tabbyPath(request),
         authorization: typeof authorization === 'string' ? authorization : undefined,
         body: request.body,
-        requestOrigin: undefined,
       });
       return reply.code(answer.statusCode).header('cache-control', 'no-store').send(answer.body);
     },

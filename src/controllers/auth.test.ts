@@ -326,8 +326,16 @@ describe('addUsername', () => {
 });
 
 describe('logOut and deleteAccount', () => {
-  it('sign-out deletes "accessToken"; the next start is signed out without asking the backend', async () => {
+  it('sign-out deletes "accessToken" and ends the token on the backend; the next start is signed out without asking the backend', async () => {
     answer('post', 'verfiyOtpCode', () => HttpResponse.json(profile()));
+    let loggedOut!: () => void;
+    const told = new Promise<void>((resolve) => {
+      loggedOut = resolve;
+    });
+    answer('post', 'customers/logout', () => {
+      loggedOut();
+      return HttpResponse.json({ success: true });
+    });
     const auth = new Auth();
     auth.otpCode = '1234';
     await auth.verifyOTP(createTestContext());
@@ -336,11 +344,26 @@ describe('logOut and deleteAccount', () => {
     expect(auth).toMatchObject({ isAuth: false, token: '', userData: undefined });
     expect(storage.values.has('accessToken')).toBe(false);
     expect(notified()).toBe(1);
+    await told;
+    expect(seen.at(-1)).toMatchObject({ method: 'POST', path: 'customers/logout', authorization: 'Bearer tok-1' });
 
     seen = [];
     const next = new Auth();
     await next.getUserData((await storage.read('accessToken')) ?? '');
     expect([next.isAuth, seen.length]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['a refusal', () => new HttpResponse(null, { status: 401 })],
+  ])('the backend giving %s to the sign-out still signs out', async (_label, reply) => {
+    answer('post', 'customers/logout', reply);
+    const auth = new Auth();
+    auth.isAuth = true;
+    auth.token = 'tok-1';
+    await auth.logOut();
+    expect(auth).toMatchObject({ isAuth: false, token: '' });
+    expect(storage.values.has('accessToken')).toBe(false);
   });
 
   it('a storage that cannot delete still leaves no token that would sign in again', async () => {

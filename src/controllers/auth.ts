@@ -1,6 +1,6 @@
 import { type SecureStorage, secureStorageAdapter } from '@/core/platform/secure_storage';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
-import type { RawResponse } from '@/core/service/networking/api_base_helper';
+import { ApiBaseHelper, type RawResponse } from '@/core/service/networking/api_base_helper';
 import { sl } from '@/core/service/service_locator';
 import type { BuildContext } from '@/core/toolkit/build_context';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
@@ -36,6 +36,7 @@ function readJson(response: RawResponse): unknown {
 export class Auth extends ChangeNotifier {
   private storage: SecureStorage | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly stopListening: () => void;
 
   resendSeconds = RESEND_SECONDS;
   /** The number both code requests carry: the dial code and the normalised local number. */
@@ -53,6 +54,15 @@ export class Auth extends ChangeNotifier {
   isLoading = true;
   loginCountryCode: string | undefined;
   dialCode = '+966';
+  /** Sessions ended while the app ran because the backend refused their token; the shell tells the customer. */
+  sessionEndedCount = 0;
+
+  constructor() {
+    super();
+    this.stopListening = sl.isRegistered(ApiBaseHelper)
+      ? sl.get(ApiBaseHelper).onSessionRefused((authorization) => this.endRefusedSession(authorization))
+      : () => {};
+  }
 
   get userPhone(): string {
     return ConvertNumbers.getPhone(this.dialCode, this.phone);
@@ -200,8 +210,12 @@ export class Auth extends ChangeNotifier {
     }
   }
 
-  /** Ends the session on this device; the backend is not told. */
+  /**
+   * Ends the session on this device, and asks the backend to end the token too, so that a copy of it left
+   * anywhere stops working. The customer does not wait for that answer: signed out here is signed out.
+   */
   async logOut(): Promise<void> {
+    if (this.token) this.endTokenOnBackend(`Bearer ${this.token}`);
     this.userData = undefined;
     this.isAuth = false;
     this.token = '';
@@ -213,6 +227,15 @@ export class Auth extends ChangeNotifier {
       await storage.write(TOKEN_KEY, '').catch(() => undefined);
     }
     this.notifyListeners();
+  }
+
+  // Sign-out never fails for the backend's sake: without an answer the token still ends at its expiry.
+  private endTokenOnBackend(authorization: string): void {
+    try {
+      this.loginRepository.logout(authorization).catch(() => undefined);
+    } catch {
+      // No backend client in this build: nothing to tell.
+    }
   }
 
   /** True when the backend deleted the account; the caller then signs out. */
@@ -227,6 +250,21 @@ export class Auth extends ChangeNotifier {
     return false;
   }
 
+  /**
+   * The backend answered 401 to a call with this session's token: the session ends as one whose stored token no
+   * longer works does at start. Signed out, the token kept in the storage as it is then, no backend call. A 401
+   * for a token that is no longer this session's (a call that was under way at sign-out) changes nothing, so a
+   * burst of refused calls ends the session once.
+   */
+  private endRefusedSession(authorization: string): void {
+    if (!this.isAuth || !this.token || authorization !== `Bearer ${this.token}`) return;
+    this.userData = undefined;
+    this.isAuth = false;
+    this.token = '';
+    this.sessionEndedCount += 1;
+    this.notifyListeners();
+  }
+
   updateCountry(dialCode: string, isoCode: string): void {
     this.dialCode = dialCode;
     this.loginCountryCode = isoCode;
@@ -235,6 +273,7 @@ export class Auth extends ChangeNotifier {
 
   override dispose(): void {
     this.stopTimer();
+    this.stopListening();
     super.dispose();
   }
 }

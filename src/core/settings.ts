@@ -30,6 +30,12 @@ function pointSetting(name: string, fallback: LatLngSetting): LatLngSetting {
     : fallback;
 }
 
+/** A whole number of milliseconds within [min, max]; anything else keeps the default. */
+function durationSetting(name: string, fallback: number, min: number, max: number): number {
+  const value = Number(env[`VITE_${name}`]);
+  return Number.isSafeInteger(value) && value >= min && value <= max ? value : fallback;
+}
+
 export interface LatLngSetting {
   readonly latitude: number;
   readonly longitude: number;
@@ -42,6 +48,11 @@ function sameOrigin(path: string): string {
 export const settings = {
   /** Base address of the shop backend; every path is appended to it as text. */
   apiBaseUrl: setting('API_BASE_URL', sameOrigin('/nawla-api/api/v1/')),
+  /**
+   * How long one backend call may take, answer included, before it counts as no answer. Well under the app
+   * server's own 30 s limit towards the backend, so the customer hears of a stalled call from us first.
+   */
+  apiTimeLimitMs: durationSetting('API_TIME_LIMIT_MS', 15_000, 1_000, 25_000),
   /** The "App-Key" header: 40 letters and digits the backend expects verbatim. Not a secret: every request carries it. */
   appKey: setting('APP_KEY', DEMO_VALUES.APP_KEY),
 

@@ -16,6 +16,7 @@ import { SizeConfig } from '@/core/utilities/size_config';
 import { SUPPORT_TAB_INDEX, TabItem } from '@/core/utilities/tab_item';
 import styles from '@/presentation/screens/app/app.module.css';
 import { BottomBar } from '@/presentation/screens/app/bottom_bar';
+import { useSessionEndedNotice } from '@/presentation/screens/app/session_ended_notice';
 import { ShakeDetector } from '@/presentation/screens/app/shake_detector';
 import { NawlaDrawer } from '@/presentation/views/drawer/nawla_drawer';
 
@@ -108,6 +109,7 @@ export function App({ createTabs = TabItem.all }: AppProps) {
   const shell = useRef<HTMLDivElement>(null);
   useSnackBarAboveBar(shell);
   useSetupInteractedMessage();
+  useSessionEndedNotice(context);
   useShakeTrigger(
     () => void appProvider.shake(context),
     () => appProvider.shakeGameOn,
