@@ -14,8 +14,8 @@ const LIVE = {
   TABBY_API_URL: 'https://api.tabby.example',
   TABBY_SECRET_KEY: 'sk_live_key',
   REPORT_KEY: 'report-key',
-  APP_KEY: 'LiveKey0123456789abcdefghijklmnopqrstuvw',
   PAYMENT_TICKET_KEY: 'a-long-random-ticket-key-shared-by-instances',
+  APP_KEY: 'LiveKey0123456789abcdefghijABCDEFGHIJ012',
 };
 
 function problemsOf(env: Record<string, string>): readonly string[] {

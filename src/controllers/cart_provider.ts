@@ -1,6 +1,7 @@
-import type { AddressProvider } from '@/controllers/address_provider';
+import type { AddressProvider, DeliveryPlaceTarget } from '@/controllers/address_provider';
 import * as checkout from '@/controllers/cart_checkout';
 import { PaymentType } from '@/controllers/cart_checkout';
+import { shownPaymentIds } from '@/controllers/cart_payment_offer';
 import {
   ADHIA_CATEGORY_ID,
   type DateOffer,
@@ -226,13 +227,18 @@ export class CartProvider extends ChangeNotifier {
     try {
       this.cartCount = this.items.reduce((sum, item) => sum + (item.quantity ?? 0), 0);
       const code = this.items[0]?.appliedDiscountCode;
-      if (code !== undefined) {
+      // A blank code is no code: taking it would lock an empty field behind a "remove" that removes nothing.
+      if (code !== undefined && code.trim() !== '') {
         this.promoCodeText = code;
         this.isPromoCodeInvalid = false;
         this.isPromoCodeApplied = true;
       }
     } catch {
       failed = true;
+    }
+    // A method whose tile has gone (the total crossed 500 or Tamara's limit, a switch went off) is no longer chosen.
+    if (this.selectedPayment !== -1 && !shownPaymentIds(this).includes(this.selectedPayment)) {
+      this.selectedPayment = -1;
     }
     this.requestStatus = failed ? RequestStatus.error : RequestStatus.completed;
     this.notifyListeners();
@@ -470,7 +476,8 @@ export class CartProvider extends ChangeNotifier {
 
   /**
    * Checks the choices and sends the order. `addressId` is -1 to deliver to the current location, which is saved
-   * as an address first through `addressProvider`; undefined (a selected address that has gone) fails. Gives -1
+   * as an address first through `addressProvider` (and then shown by `location` as the place it selected);
+   * undefined (a selected address that has gone) fails. Gives -1
    * when nothing was sent (the check refused, or the payment type is unknown), 0 when the backend refused or any
    * step failed, else the payment type id. The busy overlay opened by the check stays open; `action` closes it.
    */
@@ -479,16 +486,21 @@ export class CartProvider extends ChangeNotifier {
     context: BuildContext,
     language: TabbyLanguage,
     addressProvider?: AddressProvider,
+    location?: DeliveryPlaceTarget,
   ): Promise<number> {
-    return checkout.placeOrder(this, addressId, context, language, addressProvider);
+    return checkout.placeOrder(this, addressId, context, language, addressProvider, location);
   }
 
   /**
    * What the "place_order" button does: reports "purchase", works out the address, places the order and, while
    * the screen is still shown, runs `action` with the result.
    */
-  onPlaceOrderPressed(context: BuildContext, addressProvider: AddressProvider): Promise<number> {
-    return checkout.onPlaceOrderPressed(this, context, addressProvider);
+  onPlaceOrderPressed(
+    context: BuildContext,
+    addressProvider: AddressProvider,
+    location?: DeliveryPlaceTarget,
+  ): Promise<number> {
+    return checkout.onPlaceOrderPressed(this, context, addressProvider, location);
   }
 
   /**
