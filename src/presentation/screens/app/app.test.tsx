@@ -314,6 +314,18 @@ describe('App: addresses', () => {
     ]);
   });
 
+  it('opened on the cart, it loads the cart as a tap on its tab does', async () => {
+    const shell = renderShell({ isSignedIn: true, start: { language: 'en', tab: 2, pages: [] } });
+    expect(shell.visibleTab()).toEqual(['cart']);
+    expect(shell.getCartData).not.toHaveBeenCalled();
+    act(() => {
+      shell.location.status = LocationStatus.refused;
+      shell.location.notifyListeners();
+    });
+    await vi.waitFor(() => expect(shell.getCartData).toHaveBeenCalledWith({ isLoading: true }));
+    expect(shell.initSomeValues).toHaveBeenCalledOnce();
+  });
+
   it("a notification's link to one of our screens opens it inside the app; other links go outside", async () => {
     const shell = renderShell({ start: { language: 'en', tab: 0, pages: [] } });
     act(() => {
