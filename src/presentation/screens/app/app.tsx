@@ -25,6 +25,7 @@ import { NawlaDrawer } from '@/presentation/views/drawer/nawla_drawer';
 
 const HOME_TAB_INDEX = 0;
 const CART_TAB_INDEX = 2;
+const PROFILE_TAB_INDEX = 4;
 
 /** A tab with pages of its own (the support item places a call instead). */
 const isShownTab = (index: number) => index >= 0 && index <= 4 && index !== SUPPORT_TAB_INDEX;
@@ -157,7 +158,9 @@ export function App({ createTabs = TabItem.all }: AppProps) {
   const shell = useRef<HTMLDivElement>(null);
   useSnackBarAboveBar(shell);
   useSetupInteractedMessage(trail);
-  useSessionEndedNotice(context);
+  // The profile tab's pages above its root (addresses, personal data, wallet, points) exist only for a signed-in
+  // customer: back to the root, which shows the signed-out profile. The other tabs show their own signed-out state.
+  useSessionEndedNotice(context, () => tabs[PROFILE_TAB_INDEX]?.navigator.popUntil(() => false));
   useShakeTrigger(
     () => void appProvider.shake(context),
     () => appProvider.shakeGameOn,
