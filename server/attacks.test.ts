@@ -670,3 +670,40 @@ describe('demo mode', () => {
     expect(page.headers['content-security-policy']).not.toContain("script-src 'self'");
   });
 });
+
+describe('several app servers behind one address', () => {
+  it("accept each other's tickets: the session on one, the capture on another", async () => {
+    const second = await buildApp(
+      loadConfig({
+        BACKEND_URL: upstream.backendUrl,
+        TABBY_API_URL: upstream.tabbyApiUrl,
+        TABBY_SECRET_KEY: TABBY_SECRET,
+        REPORT_KEY,
+        PAYMENT_TICKET_KEY: TICKET_KEY,
+        APP_KEY: DEMO_APP_KEY,
+        PUBLIC_URL: APP_ORIGIN,
+        DIST_DIR: 'dist-none',
+      }),
+    );
+    const session = await approvedSession();
+    const captured = await second.inject({
+      method: 'POST',
+      url: `/tabby-api/api/v1/payments/${session.paymentId}/captures`,
+      headers: appHeaders(SARA, { [TICKET_HEADER]: session.ticket }),
+      payload: '{"amount":"355.00"}',
+    });
+    await second.close();
+    expect(captured.statusCode).toBe(200);
+    expect(captured.json().status).toBe('CLOSED');
+  });
+});
+
+it('answers a head too large for the parser with 431, the security headers and nothing of it', async () => {
+  const answer = await rawRequest(
+    `GET /nawla-api/api/v1/x HTTP/1.1\r\nHost: x\r\nX-Big: ${'<b>'.repeat(8000)}\r\n\r\n`,
+  );
+  expect(answer).toMatch(/^HTTP\/1\.1 431 /);
+  expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
+  expect(answer).not.toContain('<b>');
+  expect(reached('anything')).toBe(0);
+});
