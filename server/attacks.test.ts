@@ -622,8 +622,14 @@ describe('demo mode', () => {
   let demo: FastifyInstance;
   beforeAll(async () => {
     demo = await buildApp(loadConfig({ DIST_DIR: 'dist-none', DB_PATH: ':memory:' }), {
-      // Stands in for the demo backend's order read.
+      // Stands in for the demo backend's order read and one of its payment pages.
       demoBackend: (scope) => {
+        scope.get('/demo-pay/card/probe', async (_request, reply) =>
+          reply
+            .header('Content-Security-Policy', "default-src 'none'; form-action 'self'")
+            .type('text/html')
+            .send('<p>'),
+        );
         scope.get('/nawla-api/api/v1/orders/:ref', async (request) => ({
           data: { ref_no: (request.params as { ref: string }).ref, total_amount_after_discount: '355.00' },
         }));
@@ -662,12 +668,10 @@ describe('demo mode', () => {
     expect(answer.statusCode).toBe(400);
   });
 
-  it("keeps the demo payment pages' stricter policy", async () => {
-    const withDemoBackend = await buildApp(loadConfig({ DIST_DIR: 'dist-none', DB_PATH: ':memory:' }));
-    const page = await withDemoBackend.inject({ url: '/demo-pay/card/no-such-token' });
-    await withDemoBackend.close();
-    expect(page.headers['content-security-policy']).toContain("default-src 'none'");
-    expect(page.headers['content-security-policy']).not.toContain("script-src 'self'");
+  it('keeps the stricter policy of a page that sets its own, as the demo payment pages do', async () => {
+    const page = await demo.inject({ url: '/demo-pay/card/probe' });
+    expect(page.headers['content-security-policy']).toBe("default-src 'none'; form-action 'self'");
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
   });
 });
 
