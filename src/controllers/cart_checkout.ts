@@ -1,5 +1,5 @@
-import type { AddressProvider } from '@/controllers/address_provider';
-import { CURRENT_LOCATION, NOT_SAVED_PLACE } from '@/controllers/address_provider';
+import type { AddressProvider, DeliveryPlaceTarget } from '@/controllers/address_provider';
+import { CURRENT_LOCATION, NOT_SAVED_PLACE, showSelectedAddress } from '@/controllers/address_provider';
 import type { CartProvider } from '@/controllers/cart_provider';
 import { deliveryDateOf, deliveryPeriodIdOf } from '@/controllers/cart_schedule';
 import {
@@ -92,6 +92,7 @@ async function addCurrentLocation(
   cart: CartProvider,
   context: BuildContext,
   addressProvider: AddressProvider | undefined,
+  location: DeliveryPlaceTarget | undefined,
 ): Promise<number | undefined> {
   if (!addressProvider || !cart.latLng) throw new Error('the current location cannot be saved');
   const status = await addressProvider.addNewAddress(
@@ -101,6 +102,8 @@ async function addCurrentLocation(
       : { isoCountryCode: cart.countryCode, latLng: cart.latLng },
   );
   if (status !== 200) return undefined;
+  // The address book has selected the saved address; the address box then shows it, not the location's old text.
+  if (location) showSelectedAddress(addressProvider, location);
   // The address book selects the address it just saved; the last address is the same one when it cannot tell.
   const id = addressProvider.selectedAddressItem?.id ?? addressProvider.addresses.at(-1)?.id;
   if (id === undefined) throw new Error('the saved address has no id');
@@ -114,11 +117,12 @@ export async function placeOrder(
   context: BuildContext,
   language: TabbyLanguage,
   addressProvider?: AddressProvider,
+  location?: DeliveryPlaceTarget,
 ): Promise<number> {
   cart.orderFailureMessage = undefined;
   if (!cart.checkRequiredData(context)) return -1;
   try {
-    const id = addressId === -1 ? await addCurrentLocation(cart, context, addressProvider) : addressId;
+    const id = addressId === -1 ? await addCurrentLocation(cart, context, addressProvider, location) : addressId;
     if (id === undefined) return 0;
     const body = orderBody(cart, id);
     if (!cart.latLng) return 0;
@@ -166,12 +170,13 @@ export async function onPlaceOrderPressed(
   cart: CartProvider,
   context: BuildContext,
   addressProvider: AddressProvider,
+  location?: DeliveryPlaceTarget,
 ): Promise<number> {
   report('purchase', purchaseEventValue(cart.selectedPayment));
   const language: TabbyLanguage = context.localizations.languageCode === 'en' ? 'en' : 'ar';
   let result: number;
   try {
-    result = await cart.placeOrder(orderAddressId(addressProvider), context, language, addressProvider);
+    result = await cart.placeOrder(orderAddressId(addressProvider), context, language, addressProvider, location);
   } catch {
     result = 0;
   }

@@ -1106,13 +1106,14 @@ describe('placeOrder', () => {
     function addressBook(status: number) {
       const calls: unknown[] = [];
       const book = {
-        selectedAddressItem: undefined as { id: number } | undefined,
+        selectedAddressItem: undefined as Record<string, unknown> | undefined,
         addresses: [{ id: 41 }],
         addNewAddress: async (_context: unknown, options: unknown) => {
           calls.push(options);
           if (status === 200) {
-            book.addresses = [{ id: 41 }, { id: 77 }];
-            book.selectedAddressItem = { id: 77 };
+            const saved = { id: 77, countryIsoCode: 'SA', lat: '24.7136', long: '46.6753', address: 'Olaya Street' };
+            book.addresses = [{ id: 41 }, saved];
+            book.selectedAddressItem = saved;
           }
           return status;
         },
@@ -1120,12 +1121,20 @@ describe('placeOrder', () => {
       return { book: book as unknown as AddressProvider, calls };
     }
 
-    it('saves it as an address first and orders to the new one', async () => {
+    it('saves it as an address first and orders to the new one, which the location store then shows', async () => {
       const { store } = await readyToOrder(1);
       const { book, calls } = addressBook(200);
-      await expect(store.placeOrder(-1, screen().context, 'ar', book)).resolves.toBe(1);
+      // The device position, still without a text: the address box would stay blank.
+      const location = new LocationProvider();
+      location.updateLocationData('SA', RIYADH);
+      await expect(store.placeOrder(-1, screen().context, 'ar', book, location)).resolves.toBe(1);
       expect(calls).toEqual([{ isoCountryCode: 'SA', latLng: RIYADH }]);
       expect(JSON.parse(orderBody() ?? '{}').address_id).toBe(77);
+      expect([location.addressText, location.countryCode, location.selectedLatLng]).toEqual([
+        'Olaya Street',
+        'SA',
+        new LatLng(24.7136, 46.6753),
+      ]);
     });
 
     it('an address the book refuses gives 0 and orders nothing', async () => {

@@ -1,4 +1,4 @@
-import type { AddressProvider } from '@/controllers/address_provider';
+import type { AddressProvider, DeliveryPlaceTarget } from '@/controllers/address_provider';
 import * as checkout from '@/controllers/cart_checkout';
 import { PaymentType } from '@/controllers/cart_checkout';
 import { shownPaymentIds } from '@/controllers/cart_payment_offer';
@@ -476,7 +476,8 @@ export class CartProvider extends ChangeNotifier {
 
   /**
    * Checks the choices and sends the order. `addressId` is -1 to deliver to the current location, which is saved
-   * as an address first through `addressProvider`; undefined (a selected address that has gone) fails. Gives -1
+   * as an address first through `addressProvider` (and then shown by `location` as the place it selected);
+   * undefined (a selected address that has gone) fails. Gives -1
    * when nothing was sent (the check refused, or the payment type is unknown), 0 when the backend refused or any
    * step failed, else the payment type id. The busy overlay opened by the check stays open; `action` closes it.
    */
@@ -485,16 +486,21 @@ export class CartProvider extends ChangeNotifier {
     context: BuildContext,
     language: TabbyLanguage,
     addressProvider?: AddressProvider,
+    location?: DeliveryPlaceTarget,
   ): Promise<number> {
-    return checkout.placeOrder(this, addressId, context, language, addressProvider);
+    return checkout.placeOrder(this, addressId, context, language, addressProvider, location);
   }
 
   /**
    * What the "place_order" button does: reports "purchase", works out the address, places the order and, while
    * the screen is still shown, runs `action` with the result.
    */
-  onPlaceOrderPressed(context: BuildContext, addressProvider: AddressProvider): Promise<number> {
-    return checkout.onPlaceOrderPressed(this, context, addressProvider);
+  onPlaceOrderPressed(
+    context: BuildContext,
+    addressProvider: AddressProvider,
+    location?: DeliveryPlaceTarget,
+  ): Promise<number> {
+    return checkout.onPlaceOrderPressed(this, context, addressProvider, location);
   }
 
   /**

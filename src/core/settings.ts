@@ -44,6 +44,12 @@ export const settings = {
    * server's own 30 s limit towards the backend, so the customer hears of a stalled call from us first.
    */
   apiTimeLimitMs: durationSetting('API_TIME_LIMIT_MS', 15_000, 1_000, 25_000),
+  /**
+   * The same for the calls that move money (order placement, the payment report, the Tabby capture): longer than
+   * the app server's 30 s towards the backend and Tabby, so the app always hears how such a call ended from our
+   * server instead of giving up while it may still succeed. Still bounded: a server that never answers ends too.
+   */
+  apiPaymentTimeLimitMs: durationSetting('API_PAYMENT_TIME_LIMIT_MS', 45_000, 35_000, 90_000),
   /** The "App-Key" header: 40 letters and digits the backend expects verbatim. Not a secret: every request carries it. */
   appKey: setting('APP_KEY', 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4'),
 
