@@ -1,4 +1,5 @@
 import type { AddressProvider, DeliveryPlaceTarget } from '@/controllers/address_provider';
+import type { OrderAgainResult } from '@/controllers/cart_checkout';
 import * as checkout from '@/controllers/cart_checkout';
 import { PaymentType } from '@/controllers/cart_checkout';
 import { shownPaymentIds } from '@/controllers/cart_payment_offer';
@@ -13,6 +14,7 @@ import {
   type TimeOffer,
   timeOffersOf,
 } from '@/controllers/cart_schedule';
+import type { PlacedOrder } from '@/controllers/order_outcome';
 import { ScrollController } from '@/controllers/scroll_controller';
 import { hapticsAdapter } from '@/core/platform/haptics';
 import type { TabbyLanguage, TabbyOrderItem, TabbyPayment, TabbySession } from '@/core/platform/tabby_checkout';
@@ -119,6 +121,8 @@ export class CartProvider extends ChangeNotifier {
   paymentArb: PaymentARB | undefined;
   orderRef: OrderRef | undefined;
   paymentTypes: PaymentTypes | undefined;
+  /** The last order accepted: what the status screen shows, and what "try again" puts back in the cart. */
+  placedOrder: PlacedOrder | undefined;
   /** The cart holds a sacrifice animal. */
   isAdhia = false;
 
@@ -510,6 +514,14 @@ export class CartProvider extends ChangeNotifier {
    */
   action(context: BuildContext, result: number): Promise<void> {
     return checkout.action(this, context, result);
+  }
+
+  /**
+   * Puts lines of an order (their add requests, see `addFieldsOfLines`) back into the cart, then reloads it.
+   * Opens the busy overlay, which the caller closes.
+   */
+  orderAgain(context: BuildContext, lines: readonly AddToCartFields[]): Promise<OrderAgainResult> {
+    return checkout.orderAgain(this, context, lines);
   }
 
   // ---- Tabby ---------------------------------------------------------------------------------------------------

@@ -123,6 +123,17 @@ export function App({ createTabs = TabItem.all }: AppProps) {
     if (index === SUPPORT_TAB_INDEX) void ContactActions.contactSupport(location.countryCode);
   };
 
+  useEffect(() => {
+    const show = (index: number) => {
+      setSelectedIndex(index);
+      _selectTab(index);
+    };
+    TabItem.showTab = show;
+    return () => {
+      if (TabItem.showTab === show) TabItem.showTab = undefined;
+    };
+  });
+
   useBackHandler(async () => {
     // Something above the shell on the root stack (a dialog, a page opened from the drawer) goes first.
     if (entry && rootNavigator.top !== entry) return false;

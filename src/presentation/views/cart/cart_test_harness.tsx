@@ -29,6 +29,10 @@ import { echoLocalizations } from '@/presentation/views/shared/test_harness';
 /** Every key the cart screens show, echoed as its own text. */
 export const CART_KEYS = [
   'cart',
+  'close_checkout',
+  'open_checkout_window',
+  'checkout_in_window',
+  'checkout_window_blocked',
   'empty_cart',
   'delivery_address',
   'delivery_date',
