@@ -465,6 +465,28 @@ for (const [label, button, outcome] of [
   });
 }
 
+test('Tabby captured but the shop has not confirmed the order: payment received, confirmation pending', async ({
+  page,
+}, testInfo) => {
+  await signedInWithCart(page, '500000119', 1046, 4);
+  // The app server answers this way once the backend has refused the signed report at every attempt.
+  await page.route('**/customers/tabby-manual-payment/updatev2', (route) =>
+    route.fulfill({ status: 202, contentType: 'application/json', body: '{"status":"confirmation_pending"}' }),
+  );
+  await placeOrder(page, 7, testInfo);
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/TabbyCheckoutPage');
+  await page
+    .frameLocator('[data-route="/TabbyCheckoutPage"] iframe')
+    .getByRole('button', { name: 'الموافقة على الدفع' })
+    .click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+  const status = page.locator('[data-route="/OrderStatus"]');
+  await expect(status.getByRole('heading', { name: t('payment_received') })).toBeVisible();
+  await expect(status.getByText(t('payment_received_confirmation_pending'))).toBeVisible();
+  await expect(status.getByRole('heading', { name: t('payment_failed') })).toHaveCount(0);
+  await shot(page, testInfo, '4-confirmation-pending');
+});
+
 test('Tabby asked for less than the order costs: no Tabby page opens and the customer is told why', async ({
   page,
 }, testInfo) => {
@@ -596,4 +618,60 @@ test('in English: a promo code and a note go with the order, and the cart reads 
   expect(order).toMatchObject({ comment: ' Please ring twice', total_after_discount: '293.20' });
   // The app sends the month and day; the shop keeps the full date.
   expect(order.delivery_date.endsWith(`-${monthDay}`)).toBe(true);
+});
+
+/** Places a Tamara order on a fresh customer and waits for its checkout inside the app. */
+async function openTamaraCheckout(page: Page, testInfo: TestInfo, nationalNumber: string, language: Language) {
+  await signedInWithCart(page, nationalNumber, 1046, 4, language);
+  await placeOrder(page, 4, testInfo, language);
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/TamaraCheckoutPage');
+  return page.frameLocator('[data-route="/TamaraCheckoutPage"] iframe');
+}
+
+test('Tamara returning to an address that is not our return page: the navigation itself gives the outcome', async ({
+  page,
+}, testInfo) => {
+  // The shop's success address answered by a page of its own, which tells the app nothing.
+  await page.route('**/nawla-api/api/v1/checkout/success**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Thank you</p>' }),
+  );
+  const checkout = await openTamaraCheckout(page, testInfo, '500000128', 'ar');
+  await checkout.getByRole('button', { name: 'Pay with Tamara' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+  await expect(page.getByRole('heading', { name: t('order_successful') })).toBeVisible();
+  await shot(page, testInfo, '4-success-without-return-page');
+});
+
+test('in English: Tamara sending the customer to another site: the app asks the shop for the order once the frame rests', async ({
+  page,
+}, testInfo) => {
+  // The provider's return address on a site the app cannot read nor frame.
+  await page.route('**/nawla-api/api/v1/checkout/success**', (route) =>
+    route.fulfill({ status: 303, headers: { location: 'https://shop.invalid/thanks' } }),
+  );
+  const checkout = await openTamaraCheckout(page, testInfo, '500000129', 'en');
+  await checkout.getByRole('button', { name: 'Pay with Tamara' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('/OrderStatus');
+  await expect(page.getByRole('heading', { name: t('order_successful', 'en') })).toBeVisible();
+  await shot(page, testInfo, '4-success-from-the-shop');
+});
+
+test('Tamara in a window of its own: opened from the bar, paid there, the app shows the outcome', async ({
+  page,
+  context,
+}, testInfo) => {
+  await openTamaraCheckout(page, testInfo, '500000130', 'ar');
+  const opened = context.waitForEvent('page');
+  await page
+    .locator('[data-route="/TamaraCheckoutPage"]')
+    .getByRole('button', { name: t('open_checkout_window') })
+    .click();
+  const popup = await opened;
+  await popup.waitForLoadState();
+  await expect(page.getByText(t('checkout_in_window'))).toBeVisible();
+  await shot(page, testInfo, '3-checkout-in-window');
+  await popup.getByRole('button', { name: 'Pay with Tamara' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+  await expect(page.getByRole('heading', { name: t('order_successful') })).toBeVisible();
+  await shot(page, testInfo, '4-paid-in-window');
 });

@@ -79,7 +79,12 @@ export function App({ createTabs = TabItem.all }: AppProps) {
     drawer.hideDrawer();
     return createTabs();
   });
-  useStartPages(trail, start, tabs[startTab]);
+  // Opened on the cart, the cart loads as when its tab is tapped.
+  useStartPages(trail, start, tabs[startTab], () => {
+    if (startTab !== CART_TAB_INDEX || !cart.isAuth) return;
+    cart.initSomeValues();
+    void cart.getCartData({ isLoading: true });
+  });
   /** The highlighted bar item. */
   const [selectedIndex, setSelectedIndex] = useState(startTab);
   /** The tab on screen (mirrors the process-wide `TabItem.currentTab`). */
@@ -200,18 +205,25 @@ function isRestored(auth: Auth, location: LocationProvider): boolean {
  * Opens the pages of the start address in their tab once the session and the position are restored, so that the
  * screen loads as it would have when opened by hand; until then the tab shows its first page.
  */
-function useStartPages(trail: AddressTrail | undefined, start: AppLocation | undefined, tab: TabItem | undefined) {
+function useStartPages(
+  trail: AddressTrail | undefined,
+  start: AppLocation | undefined,
+  tab: TabItem | undefined,
+  onOpened: () => void,
+) {
   const auth = useRead(Auth);
   const location = useRead(LocationProvider);
+  // Once per shell, also when a development re-mount runs the effect twice.
+  const isOpened = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start address is opened once, when the shell appears
   useEffect(() => {
     if (!trail || !start) return;
-    let isOpened = false;
     const open = () => {
-      if (isOpened || !isRestored(auth, location)) return;
-      isOpened = true;
+      if (isOpened.current || !isRestored(auth, location)) return;
+      isOpened.current = true;
       if (tab) showPages(tab.navigator, start.pages);
       trail.startOpened();
+      onOpened();
     };
     auth.addListener(open);
     location.addListener(open);

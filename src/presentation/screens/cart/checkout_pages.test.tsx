@@ -10,8 +10,9 @@ import type { TabbySession } from '@/core/platform/tabby_checkout';
 import { sl } from '@/core/service/service_locator';
 import { appOrigin } from '@/core/settings';
 import { OrdersData } from '@/models/orders';
+import { TabbyCaptures } from '@/models/tabby';
 import { TabbyCheckoutPage, tabbyResultCode } from '@/presentation/screens/cart/tabby_checkout_page';
-import { TamaraCheckoutPage } from '@/presentation/screens/cart/tamara_checkout_page';
+import { TamaraCheckoutPage, tamaraReturnAddresses } from '@/presentation/screens/cart/tamara_checkout_page';
 import {
   cartStore,
   cartStores,
@@ -19,7 +20,7 @@ import {
   renderCart,
   stackNames,
 } from '@/presentation/views/cart/cart_test_harness';
-import { QUIET_MS } from '@/presentation/views/cart/checkout_frame_view';
+import { QUIET_MS, WINDOW_CHECK_MS } from '@/presentation/views/cart/checkout_frame_view';
 
 const TAMARA_URL = `${appOrigin}/demo-pay/tamara/abc`;
 const SESSION: TabbySession = {
@@ -157,11 +158,42 @@ describe('TamaraCheckoutPage', () => {
     it('a frame our policy refuses opens in a window; its outcome and the return to the app still count', async () => {
       const { container } = openPlaced(3);
       act(() => frame.refuseFrame(TAMARA_URL));
-      expect(frame.windows.map((opened) => [opened.url, opened.keepOpener])).toEqual([[TAMARA_URL, true]]);
+      expect(frame.windows.map((opened) => opened.url)).toEqual([TAMARA_URL]);
       expect(container.querySelector('iframe')).toBeNull();
       expect(screen.getByText('checkout_in_window')).toBeInTheDocument();
       await act(async () => frame.returnToApp());
       expect(opened()).toBe('/OrderStatus true');
+    });
+
+    it('a window closed without an outcome: the order is read from the backend', async () => {
+      vi.useFakeTimers();
+      try {
+        const { load } = openPlaced(7);
+        act(() => fireEvent.click(screen.getByRole('button', { name: 'open_checkout_window' })));
+        const [popup] = frame.windows;
+        // Closed without an outcome: the backend says the payment failed.
+        popup!.closed = true;
+        await act(async () => vi.advanceTimersByTime(WINDOW_CHECK_MS));
+        expect(load).toHaveBeenCalledTimes(1);
+        expect(opened()).toBe('/OrderStatus false');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a window back on one of our return addresses gives that outcome and is closed', async () => {
+      vi.useFakeTimers();
+      try {
+        openPlaced(2);
+        act(() => fireEvent.click(screen.getByRole('button', { name: 'open_checkout_window' })));
+        const [popup] = frame.windows;
+        popup!.address = `${tamaraReturnAddresses()[0]![0]}?orderId=SA100103`;
+        await act(async () => vi.advanceTimersByTime(WINDOW_CHECK_MS));
+        expect(popup!.closed).toBe(true);
+        expect(opened()).toBe('/OrderStatus true');
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('a blocked window leaves a button that opens it on the tap', () => {
@@ -211,10 +243,13 @@ describe('TamaraCheckoutPage', () => {
 });
 
 describe('TabbyCheckoutPage', () => {
-  function openTabby(session: TabbySession = SESSION, capture: boolean | Promise<boolean> = true) {
+  function openTabby(session: TabbySession = SESSION, capture: boolean | Promise<boolean> = true, closed = false) {
     const stores = cartStores(cartStore());
     const clear = vi.spyOn(stores.cart, 'clearCart');
-    const captured = vi.spyOn(stores.cart, 'capturePayment').mockImplementation(async () => capture);
+    const captured = vi.spyOn(stores.cart, 'capturePayment').mockImplementation(async () => {
+      if (closed) stores.cart.tabbyCaptures = TabbyCaptures.fromJson({ id: 'pay-1', status: 'CLOSED' });
+      return capture;
+    });
     const view = renderCart(<p>cart</p>, { stores });
     act(() => {
       view.navigator.push({
@@ -237,10 +272,12 @@ describe('TabbyCheckoutPage', () => {
     ['approved, capture refused', 'success', false, '/OrderStatus false'],
     ['declined', 'failure', true, '/OrderStatus false'],
     ['closed', 'cancel', true, '/OrderStatus false'],
-  ] as Array<[string, CheckoutOutcome, boolean, string]>)(
+    // Captured money is never a failure on screen.
+    ['closed after the capture took the money', 'cancel', true, '/OrderStatus true', true],
+  ] as Array<[string, CheckoutOutcome, boolean, string, boolean?]>)(
     '%s: clears the cart, captures the payment anyway, then %s',
-    async (_label, outcome, capture, route) => {
-      const { clear, captured, navigator } = openTabby(SESSION, capture);
+    async (_label, outcome, capture, route, closed = false) => {
+      const { clear, captured, navigator } = openTabby(SESSION, capture, closed);
       await act(async () => void frame.deliver('tabby', outcome, { payment_id: 'forged' }));
       expect(clear).toHaveBeenCalledTimes(1);
       // The payment of the session is captured, never one named by the return address.

@@ -1,5 +1,5 @@
 import { Check, Clock, X } from 'lucide-react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { CartProvider, PaymentType } from '@/controllers/cart_provider';
 import { OrderOutcome, type OutcomePhase, type PlacedOrder, type ReportedOutcome } from '@/controllers/order_outcome';
 import { OrdersProvider } from '@/controllers/orders_provider';
@@ -9,7 +9,7 @@ import { useBuildContext } from '@/core/toolkit/build_context';
 import { useTr } from '@/core/toolkit/localizations_scope';
 import { useCloseRoute } from '@/core/toolkit/navigator_view';
 import { usePageStart } from '@/core/toolkit/page_start';
-import { useRead } from '@/core/toolkit/store_binding';
+import { useNotifier, useRead } from '@/core/toolkit/store_binding';
 import { FormatHelper } from '@/core/utilities/format_helper';
 import { GetStrings } from '@/core/utilities/get_strings';
 import type { ScreenProps } from '@/core/utilities/route_generator';
@@ -43,22 +43,6 @@ const TITLES: Readonly<Record<OutcomePhase, string>> = {
   confirmation_pending: 'payment_received',
   failed: 'payment_failed',
 };
-
-function useOutcome(outcome: OrderOutcome): OutcomePhase {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      outcome.addListener(onChange);
-      return () => outcome.removeListener(onChange);
-    },
-    [outcome],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => outcome.version,
-    () => outcome.version,
-  );
-  return outcome.phase;
-}
 
 /** The order's number, delivery day and slot, total and payment method, as far as they are known. */
 function OrderSummary({ placed, refNo }: { placed: PlacedOrder; refNo: string | undefined }) {
@@ -127,7 +111,7 @@ export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
     const isTabbyRefusal = flag === false && cart.selectedPayment === PaymentType.tabby;
     return { outcome: new OrderOutcome(orders, placed, paymentType, reported), isTabbyRefusal };
   });
-  const phase = useOutcome(outcome);
+  const { phase } = useNotifier(outcome);
   const [isWindowBlocked, setWindowBlocked] = useState(false);
   // The order history then holds the new order with its state; asked for in the first build, so that when this
   // screen is what creates the history store, the reload joins the store's own first load instead of repeating it.
@@ -145,7 +129,7 @@ export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
   const invoiceUrl = placed?.invoiceUrl;
   const payNow = () => {
     if (!invoiceUrl) return;
-    const opened = checkoutFrameAdapter.get().openWindow(invoiceUrl, false);
+    const opened = checkoutFrameAdapter.get().openWindow(invoiceUrl);
     setWindowBlocked(opened === undefined);
   };
   const tryAgain = () => {
