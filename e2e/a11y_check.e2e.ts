@@ -23,6 +23,10 @@ const FIXTURE = `<!doctype html><html lang="en"><body>
     <div aria-hidden="true"><button type="button" id="hidden-focus">Hidden but focusable</button></div>
     <div inert><button type="button">Inert, not counted</button></div>
     <button type="button" style="display: none"></button>
+    <div role="radiogroup" aria-label="One stop">
+      <button type="button" role="radio" aria-checked="true" tabindex="0">Reached by Tab</button>
+      <button type="button" role="radio" aria-checked="false" tabindex="-1">Reached by the arrows</button>
+    </div>
     <div role="button" tabindex="0" id="nested">Outer <button type="button">Inner</button></div>
   </main>
 </body></html>`;

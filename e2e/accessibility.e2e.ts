@@ -160,13 +160,13 @@ for (const lang of languages) {
       await expect(cart.getByRole('listitem').filter({ hasText: LEG_OF_LAMB[lang] })).toBeVisible();
       await check('cart');
       await cart
-        .getByRole('list', { name: tr('delivery_date') })
-        .getByRole('button')
+        .getByRole('radiogroup', { name: tr('delivery_date') })
+        .getByRole('radio')
         .nth(3)
         .click();
       await cart
-        .getByRole('list', { name: tr('delivery_time') })
-        .getByRole('button')
+        .getByRole('radiogroup', { name: tr('delivery_time') })
+        .getByRole('radio')
         .first()
         .click();
       await cart

@@ -151,13 +151,13 @@ async function placeOrder(page: Page, paymentId: number, testInfo: TestInfo, lan
   const tr = (key: string) => t(key, language);
   const cart = cartTab(page);
   await cart
-    .getByRole('list', { name: tr('delivery_date') })
-    .getByRole('button')
+    .getByRole('radiogroup', { name: tr('delivery_date') })
+    .getByRole('radio')
     .nth(1)
     .click();
   await cart
-    .getByRole('list', { name: tr('delivery_time') })
-    .getByRole('button')
+    .getByRole('radiogroup', { name: tr('delivery_time') })
+    .getByRole('radio')
     .first()
     .click();
   await cart.locator(`[data-payment="${paymentId}"]`).click();
@@ -529,7 +529,10 @@ test('Tabby declines the buyer before its page: the failed status says so, after
 
   await addToCart(page, 1046, 4);
   // Changing a quantity on the card reloads the cart with the new lines.
-  await cart.locator('li', { hasText: /كباب/ }).getByRole('button', { name: '+' }).click();
+  await cart
+    .locator('li', { hasText: /كباب/ })
+    .getByRole('button', { name: new RegExp(`^${t('increase_quantity_of')} `) })
+    .click();
   await expect(cart.getByRole('button', { name: t('place_order') })).toBeEnabled();
   await placeOrder(page, 7, testInfo);
   await expectOutcome(
@@ -569,8 +572,8 @@ test('in English: a promo code and a note go with the order, and the cart reads 
   const cart = cartTab(page);
   await expect(
     cart
-      .getByRole('list', { name: en('delivery_date') })
-      .getByRole('button')
+      .getByRole('radiogroup', { name: en('delivery_date') })
+      .getByRole('radio')
       .first(),
   ).toContainText(en('today'));
 
@@ -599,13 +602,13 @@ test('in English: a promo code and a note go with the order, and the cart reads 
   const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
   const monthDay = `${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
   await cart
-    .getByRole('list', { name: en('delivery_date') })
-    .getByRole('button')
+    .getByRole('radiogroup', { name: en('delivery_date') })
+    .getByRole('radio')
     .nth(1)
     .click();
   await cart
-    .getByRole('list', { name: en('delivery_time') })
-    .getByRole('button')
+    .getByRole('radiogroup', { name: en('delivery_time') })
+    .getByRole('radio')
     .first()
     .click();
   await cart.locator('[data-payment="1"]').click();

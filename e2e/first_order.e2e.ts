@@ -188,17 +188,17 @@ for (const lang of languages) {
     await expect(cart.getByText(lang === 'ar' ? /العليا/ : /Al Olaya/).first()).toBeVisible();
     await shot('10-cart');
 
-    const dates = cart.getByRole('list', { name: tr('delivery_date') }).getByRole('button');
+    const dates = cart.getByRole('radiogroup', { name: tr('delivery_date') }).getByRole('radio');
     // A few days ahead: the device's "today" may already be yesterday in Riyadh.
     const date = dates.nth(3);
     await date.click();
-    await expect(date).toHaveAttribute('aria-pressed', 'true');
+    await expect(date).toHaveAttribute('aria-checked', 'true');
     const slot = cart
-      .getByRole('list', { name: tr('delivery_time') })
-      .getByRole('button')
+      .getByRole('radiogroup', { name: tr('delivery_time') })
+      .getByRole('radio')
       .nth(1);
     await slot.click();
-    await expect(slot).toHaveAttribute('aria-pressed', 'true');
+    await expect(slot).toHaveAttribute('aria-checked', 'true');
     const cash = cart.getByRole('list', { name: tr('payment_method') }).getByRole('button', { name: tr('cod') });
     await cash.click();
     await expect(cash).toHaveAttribute('aria-pressed', 'true');

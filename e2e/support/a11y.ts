@@ -194,6 +194,10 @@ function takeInventory(): Inventory {
   for (const control of controls) {
     if (!isExposed(control)) continue;
     if ((control as HTMLButtonElement).disabled || control.getAttribute('aria-disabled') === 'true') continue;
+    // A radio group is one stop: the Tab key reaches its chosen radio, the arrow keys the others.
+    const group = control.getAttribute('role') === 'radio' ? control.closest('[role="radiogroup"]') : null;
+    if (group && control.getAttribute('tabindex') === '-1' && group.querySelector('[role="radio"][tabindex="0"]'))
+      continue;
     tabTargets[mark(control)] = describe(control);
   }
 

@@ -146,7 +146,7 @@ describe('CartCard', () => {
     const remove = storeOperation(stores, 'deleteCartItem', true);
     const update = vi.spyOn(stores.cart, 'updateCartItem');
     const { navigator } = renderCart(<ShoppingCart />, { stores });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '-' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /decrease_quantity_of/ })));
     expect(remove).toHaveBeenCalledWith(expect.anything(), '7');
     expect(update).not.toHaveBeenCalled();
     expect(cartEvents()).toEqual(['delete']);
@@ -154,8 +154,8 @@ describe('CartCard', () => {
   });
 
   it.each([
-    ['"+" adds one', '+', 3, '4', 'add'],
-    ['"-" above 1 takes one away', '-', 3, '2', 'subtract'],
+    ['"+" adds one', /^increase_quantity_of Lamb/, 3, '4', 'add'],
+    ['"-" above 1 takes one away', /^decrease_quantity_of Lamb/, 3, '2', 'subtract'],
   ])('%s', async (_label, button, quantity, sent, event) => {
     const stores = cartStores(cartStore({ cart: cartJson([line({ id: 7, quantity })]) }));
     const update = storeOperation(stores, 'updateCartItem', true);
@@ -170,14 +170,14 @@ describe('CartCard', () => {
     const stores = cartStores(cartStore());
     storeOperation(stores, 'updateCartItem', false);
     const { navigator } = renderCart(<ShoppingCart />, { stores });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '+' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /increase_quantity_of/ })));
     expect(stackNames(navigator)).toEqual(['/']);
     expect(screen.getByText('unexpected_error')).toBeInTheDocument();
   });
 
   it('a tap on the card opens the product details without a category', () => {
     const { navigator } = renderScreen({ cart: cartJson([line({ id: 4 })]) });
-    fireEvent.click(screen.getByRole('button', { name: /Lamb 4/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Lamb 4/ }));
     expect(navigator.top?.name).toBe('/ProductDetails');
     expect(navigator.top?.arguments).toEqual({ id: 104, categoryId: 0 });
     expect(events).toContainEqual({ name: 'product', parameters: { name: 'Lamb 4' } });
@@ -221,7 +221,7 @@ describe('CartCard', () => {
       const stores = cartStores(cartStore());
       const remove = vi.spyOn(stores.cart, 'deleteCartItem');
       renderCart(<ShoppingCart />, { stores });
-      const card = screen.getByRole('button', { name: /Lamb/ }).parentElement!;
+      const card = screen.getByRole('button', { name: /^Lamb/ }).parentElement!;
       await act(async () => swipe(card, 60));
       expect(remove).not.toHaveBeenCalled();
       expect(card.style.transform).toBe('');
@@ -231,7 +231,7 @@ describe('CartCard', () => {
       const stores = cartStores(cartStore());
       storeOperation(stores, 'deleteCartItem', false);
       renderCart(<ShoppingCart />, { stores });
-      const card = screen.getByRole('button', { name: /Lamb/ }).parentElement!;
+      const card = screen.getByRole('button', { name: /^Lamb/ }).parentElement!;
       await act(async () => swipe(card, -200));
       expect(card.style.transform).toBe('');
       expect(screen.getByText('unexpected_error')).toBeInTheDocument();
@@ -241,8 +241,8 @@ describe('CartCard', () => {
 
 describe('delivery choices', () => {
   const tileNames = (group: string) =>
-    within(screen.getByRole('list', { name: group }))
-      .getAllByRole('button')
+    within(screen.getByRole('radiogroup', { name: group }))
+      .getAllByRole('radio')
       .map((tile) => tile.textContent);
 
   it('opened on the last day of a month: today, tomorrow, then weekdays, day and month in the app language', () => {
@@ -271,18 +271,18 @@ describe('delivery choices', () => {
     const { stores } = renderCart(<ShoppingCart />, {
       stores: cartStores(cartStore({ cart: cartJson([line()], { excluded: [' 2024-01-27 '] }) })),
     });
-    const row = screen.getByRole('list', { name: 'delivery_date' });
-    const tiles = within(row).getAllByRole('button');
+    const row = screen.getByRole('radiogroup', { name: 'delivery_date' });
+    const tiles = within(row).getAllByRole('radio');
     expect(tiles).toHaveLength(20);
     act(() => fireEvent.click(tiles[2]!));
     expect(stores.cart.selectedDate).toBe(3);
-    expect(within(row).getAllByRole('button')[2]).toHaveAttribute('aria-pressed', 'true');
+    expect(within(row).getAllByRole('radio')[2]).toHaveAttribute('aria-checked', 'true');
   });
 
   it('offers the slots by language and stores the tapped index', () => {
     const { stores } = renderScreen();
     expect(tileNames('delivery_time')).toEqual(['Morning', 'Afternoon']);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Afternoon' })));
+    act(() => fireEvent.click(screen.getByRole('radio', { name: 'Afternoon' })));
     expect(stores.cart.selectedTime).toBe(1);
   });
 
@@ -290,9 +290,25 @@ describe('delivery choices', () => {
     const { stores } = renderScreen({ cart: cartJson([line({ categoryId: 34 })]) });
     expect(tileNames('choose_the_day_of_sacrifice')).toEqual(['first_day', 'second_day', 'third_day', 'fourth_day']);
     expect(tileNames('delivery_time')).toEqual(['first_day2']);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'second_day' })));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'first_day2' })));
+    act(() => fireEvent.click(screen.getByRole('radio', { name: 'second_day' })));
+    act(() => fireEvent.click(screen.getByRole('radio', { name: 'first_day2' })));
     expect([stores.cart.selectedDate, stores.cart.selectedTime]).toEqual([1, 0]);
+  });
+
+  it('the dates are one Tab stop; the arrow keys move along the row and choose the date they reach', () => {
+    const { stores } = renderScreen();
+    const tiles = within(screen.getByRole('radiogroup', { name: 'delivery_date' })).getAllByRole('radio');
+    const stops = () => tiles.filter((tile) => tile.tabIndex === 0);
+    // Nothing chosen yet: the first date is the stop.
+    expect(stops()).toEqual([tiles[0]]);
+    act(() => tiles[0]!.focus());
+    act(() => fireEvent.keyDown(tiles[0]!, { key: 'ArrowRight' }));
+    expect([stores.cart.selectedDate, document.activeElement]).toEqual([1, tiles[1]]);
+    expect(stops()).toEqual([tiles[1]]);
+    act(() => fireEvent.keyDown(tiles[1]!, { key: 'End' }));
+    expect(document.activeElement).toBe(tiles.at(-1));
+    act(() => fireEvent.keyDown(tiles.at(-1)!, { key: 'ArrowDown' }));
+    expect([stores.cart.selectedDate, document.activeElement]).toEqual([0, tiles[0]]);
   });
 
   it('a sacrifice cart in the UAE keeps the normal slots', () => {

@@ -39,13 +39,18 @@ export function Login() {
     return code;
   });
   const tr = (key: string) => context.localizations.tr(key);
+  const openEntry = () => void context.navigator.pushNamed('/PhoneLogin');
 
   return (
     <div className={styles.login}>
       <div className={styles.appBar}>
         <PrimaryAppBar back={context.navigator.canPop()} title="" transparent />
       </div>
-      <button type="button" className={styles.surface} onClick={() => void context.navigator.pushNamed('/PhoneLogin')}>
+      {/* A tap anywhere on the welcome opens the number entry; for the keyboard and screen readers the logo stays a
+          picture and the entry is its own button. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the surface only widens the entry button's tap area */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard uses the entry button inside */}
+      <div className={styles.surface} onClick={openEntry}>
         <img
           className={styles.logo}
           src="/assets/images/nawla_icon.png"
@@ -53,11 +58,18 @@ export function Login() {
           width={200}
           height={200}
         />
-        <span className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.bottom}
+          onClick={(event) => {
+            event.stopPropagation();
+            openEntry();
+          }}
+        >
           <span className={styles.title}>{tr('enter_your_mobile_number')}</span>
           <PhoneNumber isWelcome />
-        </span>
-      </button>
+        </button>
+      </div>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useRead } from '@/core/toolkit/store_binding';
 import styles from '@/presentation/views/cart/cart_section.module.css';
 import { DeliveryPeriodsItem } from '@/presentation/views/cart/delivery_periods';
+import { ChoiceGroup, isTabStop } from '@/presentation/views/shared/choice_group';
 
 /** The four sacrifice days of Eid al-Adha (less the excluded ones), labelled for the country. */
 export function AdhaDeliveryDays() {
@@ -12,16 +13,17 @@ export function AdhaDeliveryDays() {
   return (
     <section className={styles.section}>
       <h2 className={`${styles.heading} text-title-small`}>{tr('choose_the_day_of_sacrifice')}</h2>
-      <ul className={styles.row} aria-label={tr('choose_the_day_of_sacrifice')}>
-        {cart.dateOffers.map((offer) => (
+      <ChoiceGroup className={styles.row} label={tr('choose_the_day_of_sacrifice')}>
+        {cart.dateOffers.map((offer, position) => (
           <DeliveryPeriodsItem
             key={offer.index}
             label={tr(offer.labelKey ?? '')}
             isSelected={offer.index === cart.selectedDate}
+            isTabStop={isTabStop(cart.dateOffers, position, (one) => one.index === cart.selectedDate)}
             onTap={() => cart.setSelectedDate(offer.index)}
           />
         ))}
-      </ul>
+      </ChoiceGroup>
     </section>
   );
 }

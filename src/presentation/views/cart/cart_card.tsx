@@ -248,11 +248,23 @@ export function CartCard({ item, index, context }: CartCardProps) {
         </button>
         <div className={styles.bottom}>
           <div className={styles.quantity}>
-            <button type="button" className={styles.step} onClick={onSubtract} disabled={isDismissed}>
+            <button
+              type="button"
+              className={styles.step}
+              onClick={onSubtract}
+              disabled={isDismissed}
+              aria-label={`${tr('decrease_quantity_of')} ${title}`}
+            >
               -
             </button>
             <span className={styles.count}>{quantity}</span>
-            <button type="button" className={styles.step} onClick={onAdd} disabled={isDismissed}>
+            <button
+              type="button"
+              className={styles.step}
+              onClick={onAdd}
+              disabled={isDismissed}
+              aria-label={`${tr('increase_quantity_of')} ${title}`}
+            >
               +
             </button>
           </div>

@@ -77,6 +77,8 @@ export const CART_KEYS = [
   'fourth_day',
   'first_day2',
   'unexpected_error',
+  'decrease_quantity_of',
+  'increase_quantity_of',
   'order_successful',
   'payment_failed',
   'thank_order',

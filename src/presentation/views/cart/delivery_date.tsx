@@ -3,6 +3,7 @@ import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useRead } from '@/core/toolkit/store_binding';
 import styles from '@/presentation/views/cart/cart_section.module.css';
 import tiles from '@/presentation/views/cart/delivery_date.module.css';
+import { ChoiceGroup, ChoiceTile, isTabStop } from '@/presentation/views/shared/choice_group';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -27,27 +28,26 @@ export function dateParts(date: Date, languageCode: string): { weekday: string; 
 export interface DeliveryDateItemProps {
   readonly offer: DateOffer;
   readonly isSelected: boolean;
+  readonly isTabStop: boolean;
   readonly onTap: (index: number) => void;
 }
 
 /** One date: "today", "tomorrow" or the weekday; the day in large digits; the month. */
-export function DeliveryDateItem({ offer, isSelected, onTap }: DeliveryDateItemProps) {
+export function DeliveryDateItem({ offer, isSelected, isTabStop, onTap }: DeliveryDateItemProps) {
   const localizations = useLocalizations();
   const parts = dateParts(offer.date, localizations.languageCode);
   const relative = relativeDayKey(offer.date, new Date());
   return (
-    <li>
-      <button
-        type="button"
-        className={[styles.tile, tiles.tile, isSelected ? styles.selected : ''].filter(Boolean).join(' ')}
-        aria-pressed={isSelected}
-        onClick={() => onTap(offer.index)}
-      >
-        <span className={tiles.label}>{relative ? localizations.tr(relative) : parts.weekday}</span>
-        <span className={tiles.day}>{parts.day}</span>
-        <span className={tiles.month}>{parts.month}</span>
-      </button>
-    </li>
+    <ChoiceTile
+      isSelected={isSelected}
+      isTabStop={isTabStop}
+      className={[styles.tile, tiles.tile, isSelected ? styles.selected : ''].filter(Boolean).join(' ')}
+      onTap={() => onTap(offer.index)}
+    >
+      <span className={tiles.label}>{relative ? localizations.tr(relative) : parts.weekday}</span>
+      <span className={tiles.day}>{parts.day}</span>
+      <span className={tiles.month}>{parts.month}</span>
+    </ChoiceTile>
   );
 }
 
@@ -58,16 +58,17 @@ export function DeliveryDate() {
   return (
     <section className={styles.section}>
       <h2 className={`${styles.heading} text-title-small`}>{localizations.tr('delivery_date')}</h2>
-      <ul className={styles.row} aria-label={localizations.tr('delivery_date')}>
-        {cart.dateOffers.map((offer) => (
+      <ChoiceGroup className={styles.row} label={localizations.tr('delivery_date')}>
+        {cart.dateOffers.map((offer, position) => (
           <DeliveryDateItem
             key={offer.index}
             offer={offer}
             isSelected={offer.index === cart.selectedDate}
+            isTabStop={isTabStop(cart.dateOffers, position, (one) => one.index === cart.selectedDate)}
             onTap={(index) => cart.setSelectedDate(index)}
           />
         ))}
-      </ul>
+      </ChoiceGroup>
     </section>
   );
 }

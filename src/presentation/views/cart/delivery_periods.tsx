@@ -3,26 +3,26 @@ import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useRead } from '@/core/toolkit/store_binding';
 import styles from '@/presentation/views/cart/cart_section.module.css';
 import tiles from '@/presentation/views/cart/delivery_date.module.css';
+import { ChoiceGroup, ChoiceTile, isTabStop } from '@/presentation/views/shared/choice_group';
 
 export interface DeliveryPeriodsItemProps {
   readonly label: string;
   readonly isSelected: boolean;
+  readonly isTabStop: boolean;
   readonly onTap: () => void;
 }
 
 /** One time slot (also a sacrifice day or the sacrifice slot): a tile with one line of text. */
-export function DeliveryPeriodsItem({ label, isSelected, onTap }: DeliveryPeriodsItemProps) {
+export function DeliveryPeriodsItem({ label, isSelected, isTabStop, onTap }: DeliveryPeriodsItemProps) {
   return (
-    <li>
-      <button
-        type="button"
-        className={[styles.tile, tiles.wide, isSelected ? styles.selected : ''].filter(Boolean).join(' ')}
-        aria-pressed={isSelected}
-        onClick={onTap}
-      >
-        {label}
-      </button>
-    </li>
+    <ChoiceTile
+      isSelected={isSelected}
+      isTabStop={isTabStop}
+      className={[styles.tile, tiles.wide, isSelected ? styles.selected : ''].filter(Boolean).join(' ')}
+      onTap={onTap}
+    >
+      {label}
+    </ChoiceTile>
   );
 }
 
@@ -31,20 +31,22 @@ export function DeliveryPeriods() {
   const localizations = useLocalizations();
   const cart = useRead(CartProvider);
   const tr = (key: string) => localizations.tr(key);
+  const periods = cart.deliveryPeriods?.data ?? [];
   return (
     <section className={styles.section}>
       <h2 className={`${styles.heading} text-title-small`}>{tr('delivery_time')}</h2>
-      <ul className={styles.row} aria-label={tr('delivery_time')}>
-        {(cart.deliveryPeriods?.data ?? []).map((period, index) => (
+      <ChoiceGroup className={styles.row} label={tr('delivery_time')}>
+        {periods.map((period, index) => (
           <DeliveryPeriodsItem
             // biome-ignore lint/suspicious/noArrayIndexKey: slots keep the order offered; the index is the choice
             key={index}
             label={(localizations.isArabic ? period.nameAr : period.nameEn) ?? ''}
             isSelected={index === cart.selectedTime}
+            isTabStop={isTabStop(periods, index, (_, at) => at === cart.selectedTime)}
             onTap={() => cart.setSelectedTime(index)}
           />
         ))}
-      </ul>
+      </ChoiceGroup>
     </section>
   );
 }

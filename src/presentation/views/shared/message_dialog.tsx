@@ -17,7 +17,7 @@ export function MessageDialog({ message }: MessageDialogProps) {
       <img className={styles.picture} src="/assets/images/warning.png" alt="" width={80} height={80} />
       <p className={styles.message}>{message}</p>
       <RoundedRectangleButton
-        text={context.localizations.tr('confirm')}
+        text={context.localizations.tr('ok')}
         onPressed={() => close()}
         fontSize={14}
         width={320}

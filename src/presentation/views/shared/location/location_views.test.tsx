@@ -16,7 +16,7 @@ const texts = echoLocalizations([
   'allow_access_to_the_location',
   'allow_location_in_browser_settings',
   'not_supported_area',
-  'confirm',
+  'ok',
 ]);
 
 function show(ui: ReactNode): Navigator {
@@ -49,7 +49,7 @@ describe('LocationDisabled', () => {
     const navigator = show(<LocationDisabled status={0} />);
     fireEvent.click(screen.getByRole('button', { name: 'allow_access_to_the_location' }));
     expect(await screen.findByText('allow_location_in_browser_settings')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ok' }));
     expect(navigator.entries).toHaveLength(1);
   });
 
