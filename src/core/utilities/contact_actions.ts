@@ -34,8 +34,28 @@ export function whatsAppLink(countryCode: string | undefined, isIOS: boolean): s
   return `whatsapp://send?phone=${number}&text=${text}`;
 }
 
+/** The support line of the selected country, as it is dialled. */
+export function supportNumber(countryCode: string | undefined): string {
+  return isEmirates(countryCode) ? settings.supportNumberAE : settings.supportNumberSA;
+}
+
 export function supportCallLink(countryCode: string | undefined): string {
-  return `tel:${isEmirates(countryCode) ? settings.supportNumberAE : settings.supportNumberSA}`;
+  return `tel:${supportNumber(countryCode)}`;
+}
+
+/** The WhatsApp chat of the selected country on the web, for a device without the WhatsApp app. */
+export function whatsAppWebLink(countryCode: string | undefined): string {
+  const number = isEmirates(countryCode) ? settings.whatsappNumberAE : settings.whatsappNumberSA;
+  return `https://wa.me/${number.replace(/\D/g, '')}`;
+}
+
+/**
+ * Whether a tap on the support call can ring: phones place calls, a browser on a computer has nothing to hand
+ * "tel:" to, so there the number and the chat are shown instead.
+ */
+export function canPlaceCalls(): boolean {
+  const facts = platformFactsAdapter.get();
+  return facts.isIOS || facts.isAndroid;
 }
 
 export type StoreName = 'Apple Store' | 'AppGallery' | 'Google Play';

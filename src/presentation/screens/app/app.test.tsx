@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '@/controllers/app_language';
 import { AppProvider } from '@/controllers/app_provider';
@@ -10,6 +10,7 @@ import { LocationProvider, LocationStatus } from '@/controllers/location_provide
 import { UserProvider } from '@/controllers/user_provider';
 import { analyticsSinkAdapter, LocalAnalyticsSink } from '@/core/platform/analytics_sink';
 import { FakeMotion, motionAdapter } from '@/core/platform/motion';
+import { platformFactsAdapter } from '@/core/platform/platform_facts';
 import { FakePushMessaging, pushMessagingAdapter } from '@/core/platform/push_messaging';
 import { FakeUrlLauncher, urlLauncherAdapter } from '@/core/platform/url_launcher';
 import { sl } from '@/core/service/service_locator';
@@ -22,6 +23,7 @@ import { StoreScopeProvider } from '@/core/toolkit/store_binding';
 import { StoreScope, standalone } from '@/core/toolkit/store_scope';
 import { AddressTrail, AddressTrailContext } from '@/core/utilities/address_trail';
 import type { AppLocation } from '@/core/utilities/app_address';
+import { DialogHelper } from '@/core/utilities/dialog_helper';
 import type { ScreenRegistry } from '@/core/utilities/route_generator';
 import { SizeConfig } from '@/core/utilities/size_config';
 import { TabItem, tabDefinitions } from '@/core/utilities/tab_item';
@@ -29,7 +31,16 @@ import { App } from '@/presentation/screens/app/app';
 import { STANDARD_GRAVITY } from '@/presentation/screens/app/shake_detector';
 import { echoLocalizations } from '@/presentation/views/shared/test_harness';
 
-const texts = echoLocalizations(['home', 'support', 'cart', 'orders', 'profile']);
+const texts = echoLocalizations([
+  'home',
+  'support',
+  'cart',
+  'orders',
+  'profile',
+  'contact_support',
+  'contact_whatsApp',
+  'ok',
+]);
 
 const tabPages: ScreenRegistry = {
   '/Home': () => <p>home root</p>,
@@ -60,6 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   urlLauncherAdapter.reset();
+  platformFactsAdapter.reset();
   pushMessagingAdapter.reset();
   motionAdapter.reset();
   analyticsSinkAdapter.reset();
@@ -195,6 +207,7 @@ describe('App: taps on the bar', () => {
   });
 
   it('"support" places a call each time and never changes the page or the highlight', () => {
+    platformFactsAdapter.set({ isIOS: false, isAndroid: true, isMacOS: false });
     const shell = renderShell();
     fireEvent.click(shell.item('orders'));
     fireEvent.click(shell.item('support'));
@@ -205,6 +218,20 @@ describe('App: taps on the bar', () => {
       expect(shell.highlighted()).toEqual(['orders']);
       expect(TabItem.currentTab).toBe(3);
     });
+  });
+
+  it('"support" on a computer, which cannot place the call, shows the number and the WhatsApp chat instead', async () => {
+    platformFactsAdapter.set({ isIOS: false, isAndroid: false, isMacOS: false });
+    sl.registerLazySingleton(DialogHelper, () => new DialogHelper());
+    const shell = renderShell();
+    fireEvent.click(shell.item('support'));
+    const dialog = await screen.findByRole('dialog', { name: 'contact_support' });
+    expect(within(dialog).getByRole('link', { name: '920033221' })).toHaveAttribute('href', 'tel:920033221');
+    expect(within(dialog).getByRole('link', { name: 'contact_whatsApp' }).getAttribute('href')).toMatch(
+      /^https:\/\/wa\.me\/\d+$/,
+    );
+    expect(launcher.launched).toEqual([]);
+    expect(shell.highlighted()).toEqual(['home']);
   });
 
   it.each([

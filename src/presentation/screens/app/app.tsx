@@ -22,6 +22,7 @@ import { BottomBar } from '@/presentation/screens/app/bottom_bar';
 import { useSessionEndedNotice } from '@/presentation/screens/app/session_ended_notice';
 import { ShakeDetector } from '@/presentation/screens/app/shake_detector';
 import { NawlaDrawer } from '@/presentation/views/drawer/nawla_drawer';
+import { contactSupport } from '@/presentation/views/shared/support_contact_dialog';
 
 const HOME_TAB_INDEX = 0;
 const CART_TAB_INDEX = 2;
@@ -126,7 +127,7 @@ export function App({ createTabs = TabItem.all }: AppProps) {
       cart.initSomeValues();
       void cart.getCartData({ isLoading: true });
     }
-    if (index === SUPPORT_TAB_INDEX) void ContactActions.contactSupport(location.countryCode);
+    if (index === SUPPORT_TAB_INDEX) contactSupport(context, location.countryCode);
   };
 
   useEffect(() => {

@@ -36,6 +36,8 @@ export interface LeafletMapViewProps {
   readonly devicePosition?: MapPoint | undefined;
   /** Controls laid out from the right (Arabic). */
   readonly rightToLeft: boolean;
+  /** What screen readers call the marker and the zoom buttons, in the app language. */
+  readonly labels: { readonly marker: string; readonly zoomIn: string; readonly zoomOut: string };
   /** Tile address with {z}, {x} and {y}. */
   readonly tileUrl: string;
   readonly onTap: (point: MapPoint) => void;
@@ -105,6 +107,7 @@ export function LeafletMapView({
   markerIcon,
   devicePosition,
   rightToLeft,
+  labels,
   tileUrl,
   onTap,
   onCameraMove,
@@ -134,7 +137,13 @@ export function LeafletMapView({
       trackResize={false}
     >
       <TileLayer url={tileTemplate(tileUrl)} maxNativeZoom={MAX_NATIVE_TILE_ZOOM} maxZoom={maxZoom} />
-      <ZoomControl position={rightToLeft ? 'topright' : 'topleft'} />
+      {/* Keyed by the names: the control keeps the titles it was made with. */}
+      <ZoomControl
+        key={`${labels.zoomIn} ${labels.zoomOut}`}
+        position={rightToLeft ? 'topright' : 'topleft'}
+        zoomInTitle={labels.zoomIn}
+        zoomOutTitle={labels.zoomOut}
+      />
       <AttributionControl position={rightToLeft ? 'bottomright' : 'bottomleft'} />
       <Direction rightToLeft={rightToLeft} />
       <MapEvents onTap={onTap} onCameraMove={onCameraMove} />
@@ -149,6 +158,8 @@ export function LeafletMapView({
       <Marker
         position={[marker.lat, marker.lng]}
         icon={icon}
+        alt={labels.marker}
+        title={labels.marker}
         draggable
         autoPan
         eventHandlers={{ dragend: (event) => onMarkerDragEnd(plain((event.target as L.Marker).getLatLng())) }}

@@ -110,6 +110,7 @@ export function MapScreen({ argument, flavour }: MapScreenProps) {
           markerIcon={flavour.markerIcon(provider) ?? DEFAULT_MARKER}
           devicePosition={device ? flavour.toMap(device) : undefined}
           rightToLeft={context.localizations.isArabic}
+          labels={{ marker: tr('delivery_point_on_map'), zoomIn: tr('zoom_in'), zoomOut: tr('zoom_out') }}
           tileUrl={settings.mapTileUrl}
           onTap={(point) => pick(point, true)}
           onCameraMove={(point) => pick(point, true)}

@@ -129,7 +129,7 @@ export function CartBottomSheet() {
       </button>
       {/* The summary may scroll on a short screen: it takes the focus, so that the keyboard can scroll it too. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by the keyboard to scroll */}
-      <section className={styles.content} aria-label={tr('order_summary')} tabIndex={0}>
+      <div className={styles.content} tabIndex={0}>
         {isCollapsed ? (
           <>
             <div className={styles.totalRow}>
@@ -153,7 +153,7 @@ export function CartBottomSheet() {
             countryCode={location.countryCode}
           />
         )}
-      </section>
+      </div>
       <div className={styles.action}>
         <RoundedRectangleButton
           text={tr('place_order')}

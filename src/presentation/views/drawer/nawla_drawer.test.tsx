@@ -149,6 +149,16 @@ describe('NawlaDrawer rows', () => {
     expect(drawer.zoomDrawerController.isOpen).toBe(false);
   });
 
+  it.each([
+    ['a tap on the shrunk page beside the menu', () => fireEvent.click(screen.getByTestId('drawer-outside'))],
+    ['Escape', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
+  ])('%s closes it', (_label, close) => {
+    const { drawer } = renderDrawer('main');
+    act(close);
+    expect(drawer.zoomDrawerController.isOpen).toBe(false);
+    expect(screen.queryByTestId('drawer-outside')).toBeNull();
+  });
+
   it('the footer places the support call', async () => {
     renderDrawer('main');
     fireEvent.click(screen.getByRole('button', { name: 'contact_support' }));

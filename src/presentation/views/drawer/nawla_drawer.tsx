@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { type MouseEvent, type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AppLanguage } from '@/controllers/app_language';
 import { AppTheme } from '@/controllers/app_theme';
 import { DrawerProvider, type ZoomDrawerController } from '@/controllers/drawer_provider';
@@ -95,6 +95,15 @@ export function NawlaDrawerMenu() {
 export function NawlaDrawer({ children }: { children: ReactNode }) {
   const drawer = useRead(DrawerProvider);
   const isOpen = useDrawerOpen(drawer.zoomDrawerController);
+  // Escape closes the open drawer, as it closes the app's other layers.
+  useEffect(() => {
+    if (!isOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') drawer.hideDrawer();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [isOpen, drawer]);
   return (
     <div className={styles.drawer} data-open={isOpen || undefined}>
       <nav className={styles.menu} inert={!isOpen || undefined} aria-hidden={!isOpen || undefined}>
@@ -103,6 +112,15 @@ export function NawlaDrawer({ children }: { children: ReactNode }) {
       <div className={styles.main} inert={isOpen || undefined} data-testid="drawer-main">
         {children}
       </div>
+      {isOpen ? (
+        // The shrunk page stays in view beside the menu: a tap on it closes the drawer (the page itself is inert).
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Escape and the "home" row close it from the keyboard
+        <div
+          className={`${styles.main} ${styles.outside}`}
+          data-testid="drawer-outside"
+          onClick={() => drawer.hideDrawer()}
+        />
+      ) : null}
     </div>
   );
 }

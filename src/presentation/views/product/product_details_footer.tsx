@@ -34,7 +34,7 @@ export function ProductDetailsFooter({ quantity, onDecrease, onIncrease, onAddTo
         onPressed={onAddToCart}
         fontSize={15}
         width="calc(100vw - 150px)"
-        height={40}
+        height={44}
       />
     </div>
   );

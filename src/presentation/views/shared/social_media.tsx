@@ -1,5 +1,6 @@
 import { LocationProvider } from '@/controllers/location_provider';
 import { settings } from '@/core/settings';
+import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useWatch } from '@/core/toolkit/store_binding';
 import { SocialIcons } from '@/core/utilities/nawla_icons';
 import styles from '@/presentation/views/shared/social_media.module.css';
@@ -17,16 +18,31 @@ export interface SocialMediaProps {
 /** The shop's three social-media links. */
 export function SocialMedia({ iconColor }: SocialMediaProps) {
   const { countryCode } = useWatch(LocationProvider);
+  const localizations = useLocalizations();
+  const tr = (key: string) => localizations.tr(key);
   return (
     <div className={styles.row}>
       <SocialMediaIcon
         color={iconColor}
         name="instagram"
+        label={tr('instagram')}
         icon={SocialIcons.instagram}
         link={instagramLink(countryCode)}
       />
-      <SocialMediaIcon color={iconColor} name="snapchat" icon={SocialIcons.snapchat} link={settings.snapchatUrl} />
-      <SocialMediaIcon color={iconColor} name="twitter" icon={SocialIcons.twitter} link={settings.twitterUrl} />
+      <SocialMediaIcon
+        color={iconColor}
+        name="snapchat"
+        label={tr('snapchat')}
+        icon={SocialIcons.snapchat}
+        link={settings.snapchatUrl}
+      />
+      <SocialMediaIcon
+        color={iconColor}
+        name="twitter"
+        label={tr('twitter')}
+        icon={SocialIcons.twitter}
+        link={settings.twitterUrl}
+      />
     </div>
   );
 }
