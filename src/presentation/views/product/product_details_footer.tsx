@@ -7,6 +7,8 @@ export interface ProductDetailsFooterProps {
   readonly onDecrease: () => void;
   readonly onIncrease: () => void;
   readonly onAddToCart: () => void;
+  /** The price of the line as configured ("2300 SAR"), shown on the add button; empty when it has no price. */
+  readonly lineTotal: string;
 }
 
 // The steppers show a sign, not a word; their accessible names are fixed words per language.
@@ -14,7 +16,13 @@ const stepLabels = (isArabic: boolean) =>
   isArabic ? { less: 'إنقاص الكمية', more: 'زيادة الكمية' } : { less: 'Decrease quantity', more: 'Increase quantity' };
 
 /** The bar under the product: quantity down and up, and "add_to_cart". */
-export function ProductDetailsFooter({ quantity, onDecrease, onIncrease, onAddToCart }: ProductDetailsFooterProps) {
+export function ProductDetailsFooter({
+  quantity,
+  onDecrease,
+  onIncrease,
+  onAddToCart,
+  lineTotal,
+}: ProductDetailsFooterProps) {
   const localizations = useLocalizations();
   const tr = (key: string) => localizations.tr(key);
   const labels = stepLabels(localizations.isArabic);
@@ -30,7 +38,18 @@ export function ProductDetailsFooter({ quantity, onDecrease, onIncrease, onAddTo
         +
       </button>
       <RoundedRectangleButton
-        text={tr('add_to_cart')}
+        text={
+          lineTotal === '' ? (
+            tr('add_to_cart')
+          ) : (
+            <span className={styles.addLabel}>
+              <span>{tr('add_to_cart')}</span>
+              <bdi className={styles.total} data-testid="line-total">
+                {lineTotal}
+              </bdi>
+            </span>
+          )
+        }
         onPressed={onAddToCart}
         fontSize={15}
         width="calc(100vw - 150px)"
