@@ -18,6 +18,7 @@ export function ExtraTag({ label, isChosen, onTap, priceNote }: ExtraTagProps) {
       onClick={onTap}
     >
       <span>{label}</span>
+      {priceNote ? ' ' : null}
       {priceNote ? (
         <bdi className={styles.price} dir="ltr">
           {priceNote}
