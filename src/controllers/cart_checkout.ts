@@ -2,6 +2,7 @@ import type { AddressProvider } from '@/controllers/address_provider';
 import { CURRENT_LOCATION, NOT_SAVED_PLACE } from '@/controllers/address_provider';
 import type { CartProvider } from '@/controllers/cart_provider';
 import { deliveryDateOf, deliveryPeriodIdOf } from '@/controllers/cart_schedule';
+import { isSlotRefusal } from '@/controllers/slot_hours';
 import {
   type TabbyLanguage,
   type TabbyOrderItem,
@@ -13,6 +14,7 @@ import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { sl } from '@/core/service/service_locator';
 import { settings } from '@/core/settings';
 import type { BuildContext } from '@/core/toolkit/build_context';
+import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { decimalText } from '@/core/utilities/lat_lng';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import { OrderRef } from '@/models/order_ref';
@@ -124,6 +126,7 @@ export async function placeOrder(
     if (!response) return 0;
     if (response.statusCode !== 200) {
       cart.cartCount = 0;
+      if (isSlotRefusal(response.statusCode, response.body)) cart.refuseChosenSlot();
       cart.notifyListeners();
       return 0;
     }
@@ -173,9 +176,14 @@ export async function action(cart: CartProvider, context: BuildContext, result: 
   const navigator = context.rootNavigator;
   navigator.pop();
   switch (result) {
-    case 0:
-      sl.get(ShowSnackBar).show(context, 'unexpected_error');
+    case 0: {
+      // A slot that closed meanwhile is said so, and the cart stays open for another slot.
+      const refusal = cart.orderRefusalKey;
+      cart.orderRefusalKey = undefined;
+      if (refusal) void sl.get(DialogHelper).showMessageDialog(context, context.localizations.tr(refusal));
+      else sl.get(ShowSnackBar).show(context, 'unexpected_error');
       return;
+    }
     case PaymentType.cashOnDelivery:
       cart.clearCart();
       void navigator.pushNamed('/OrderStatus', true);

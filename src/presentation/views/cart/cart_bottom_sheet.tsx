@@ -4,6 +4,7 @@ import { CartProvider } from '@/controllers/cart_provider';
 import { LocationProvider } from '@/controllers/location_provider';
 import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
+import { SNACK_BAR_AVOID } from '@/core/toolkit/snack_bar_host';
 import { useRead } from '@/core/toolkit/store_binding';
 import { parsePrice } from '@/core/utilities/calculate_helper';
 import { FormatHelper } from '@/core/utilities/format_helper';
@@ -116,6 +117,7 @@ export function CartBottomSheet() {
     <div
       ref={sheet}
       className={styles.sheet}
+      {...{ [SNACK_BAR_AVOID]: '' }}
       style={{ blockSize: `${size * 100}%` }}
       data-size={size}
       data-collapsed={isCollapsed}

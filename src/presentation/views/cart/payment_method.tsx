@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { CartProvider, PaymentType } from '@/controllers/cart_provider';
+import { sl } from '@/core/service/service_locator';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useRead } from '@/core/toolkit/store_binding';
+import { FormatHelper } from '@/core/utilities/format_helper';
+import { GetStrings } from '@/core/utilities/get_strings';
 import { NawlaIcon, NawlaIcons } from '@/core/utilities/nawla_icons';
 import type { TamaraData } from '@/models/tamara';
 import { cartScreenWidth, isPhoneWidth } from '@/presentation/views/cart/cart_metrics';
@@ -22,17 +25,50 @@ export function tamaraLimit(tamaraData: TamaraData | undefined): number {
   return tamaraData?.data?.[0]?.maxLimit?.amount ?? 0;
 }
 
-/** The ids of the payment tiles shown, in order. */
-export function shownPaymentIds(cart: CartProvider): number[] {
+/** The lowest total Tamara takes: 500, or the first offer's "min_limit" when that is higher. */
+export function tamaraMinimum(tamaraData: TamaraData | undefined): number {
+  return Math.max(INSTALLMENT_MIN_TOTAL, tamaraData?.data?.[0]?.minLimit?.amount ?? 0);
+}
+
+/**
+ * A payment tile as the cart shows it. An instalment method that is switched on but cannot take this total stays in
+ * view, disabled, with the limit it missed, so the customer learns what would make it available.
+ */
+export interface PaymentTileOffer {
+  readonly id: number;
+  /** Set when the tile cannot be chosen for this total. */
+  readonly limit?: { readonly key: 'installment_from' | 'installment_up_to'; readonly amount: number };
+}
+
+/** The payment tiles, in order: the methods on offer, and the instalment methods out of their range. */
+export function paymentTiles(cart: CartProvider): PaymentTileOffer[] {
   const total = cart.cartData?.data?.invoicePreview?.totalAmountAfterDiscount ?? 0;
-  const ids: number[] = [];
-  if (cart.isCodEnabled) ids.push(PaymentType.cashOnDelivery);
-  if (cart.isOnlinePaymentEnabled) ids.push(PaymentType.onlinePayment);
-  if (installmentRule(cart.isTamaraEnabled, cart.tamaraData, total) && total <= tamaraLimit(cart.tamaraData)) {
-    ids.push(PaymentType.tamara);
+  const hasOffer = (cart.tamaraData?.data?.length ?? 0) > 0;
+  const tiles: PaymentTileOffer[] = [];
+  if (cart.isCodEnabled) tiles.push({ id: PaymentType.cashOnDelivery });
+  if (cart.isOnlinePaymentEnabled) tiles.push({ id: PaymentType.onlinePayment });
+  if (cart.isTamaraEnabled) {
+    const minimum = tamaraMinimum(cart.tamaraData);
+    const maximum = tamaraLimit(cart.tamaraData);
+    // Below the minimum Tamara sends no offer, so the limit is the one the shop knows; above it the offer's own.
+    if (total < minimum) tiles.push({ id: PaymentType.tamara, limit: { key: 'installment_from', amount: minimum } });
+    else if (hasOffer && total > maximum) {
+      tiles.push({ id: PaymentType.tamara, limit: { key: 'installment_up_to', amount: maximum } });
+    } else if (installmentRule(true, cart.tamaraData, total)) tiles.push({ id: PaymentType.tamara });
   }
-  if (installmentRule(cart.isTabbyEnabled, cart.tamaraData, total)) ids.push(PaymentType.tabby);
-  return ids;
+  if (cart.isTabbyEnabled) {
+    if (total < INSTALLMENT_MIN_TOTAL) {
+      tiles.push({ id: PaymentType.tabby, limit: { key: 'installment_from', amount: INSTALLMENT_MIN_TOTAL } });
+    } else if (installmentRule(true, cart.tamaraData, total)) tiles.push({ id: PaymentType.tabby });
+  }
+  return tiles;
+}
+
+/** The ids of the payment methods that can be chosen now, in order. */
+export function shownPaymentIds(cart: CartProvider): number[] {
+  return paymentTiles(cart)
+    .filter((tile) => tile.limit === undefined)
+    .map((tile) => tile.id);
 }
 
 interface TileProps {
@@ -41,19 +77,31 @@ interface TileProps {
   readonly width: number;
   readonly children: ReactNode;
   readonly paymentId: number;
+  /** Why the tile cannot be chosen ("from 500 SAR"); the tile is disabled while set. */
+  readonly reason?: string | undefined;
 }
 
-function Tile({ isSelected, onTap, width, children, paymentId }: TileProps) {
+function Tile({ isSelected, onTap, width, children, paymentId, reason }: TileProps) {
+  const isDisabled = reason !== undefined;
   return (
     <li className={tiles.cell} style={{ inlineSize: width }}>
       <button
         type="button"
-        className={[styles.tile, tiles.tile, isSelected ? styles.selected : ''].filter(Boolean).join(' ')}
-        aria-pressed={isSelected}
+        className={[
+          styles.tile,
+          tiles.tile,
+          isSelected && !isDisabled ? styles.selected : '',
+          isDisabled ? tiles.disabled : '',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+        aria-pressed={isSelected && !isDisabled}
+        disabled={isDisabled}
         data-payment={paymentId}
         onClick={onTap}
       >
         {children}
+        {isDisabled ? <span className={tiles.reason}>{reason}</span> : null}
       </button>
     </li>
   );
@@ -106,11 +154,16 @@ export function PaymentMethod() {
   const tr = (key: string) => localizations.tr(key);
   const screenWidth = cartScreenWidth();
   const width = isPhoneWidth(screenWidth) ? screenWidth / 2 - 22.5 : 200;
-  const tile = (id: number) => ({
+  const currency = sl.get(GetStrings).getCurrency(localizations.languageCode, cart.countryCode);
+  const format = sl.get(FormatHelper);
+  const tile = ({ id, limit }: PaymentTileOffer) => ({
     paymentId: id,
     width,
     isSelected: cart.selectedPayment === id,
     onTap: () => cart.setSelectedPayment(id),
+    reason: limit
+      ? `${tr(limit.key)} ${format.formatDecimalAndRemoveTrailingZeros(limit.amount)} ${currency}`.trim()
+      : undefined,
   });
   const items: Record<number, ReactNode> = {
     [PaymentType.cashOnDelivery]: (
@@ -138,9 +191,9 @@ export function PaymentMethod() {
     <section className={styles.section}>
       <h2 className={`${styles.heading} text-title-small`}>{tr('payment_method')}</h2>
       <ul className={tiles.grid} aria-label={tr('payment_method')}>
-        {shownPaymentIds(cart).map((id) => (
-          <Tile key={id} {...tile(id)}>
-            {items[id]}
+        {paymentTiles(cart).map((offer) => (
+          <Tile key={offer.id} {...tile(offer)}>
+            {items[offer.id]}
           </Tile>
         ))}
       </ul>

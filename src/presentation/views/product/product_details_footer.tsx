@@ -1,4 +1,5 @@
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
+import { SNACK_BAR_AVOID } from '@/core/toolkit/snack_bar_host';
 import styles from '@/presentation/views/product/product_details_footer.module.css';
 import { RoundedRectangleButton } from '@/presentation/views/shared/rounded_rectangle_button';
 
@@ -27,7 +28,7 @@ export function ProductDetailsFooter({
   const tr = (key: string) => localizations.tr(key);
   const labels = stepLabels(localizations.isArabic);
   return (
-    <div className={styles.footer}>
+    <div className={styles.footer} {...{ [SNACK_BAR_AVOID]: '' }}>
       <button type="button" className={styles.step} aria-label={labels.less} onClick={onDecrease}>
         -
       </button>
