@@ -156,7 +156,16 @@ export class Auth extends ChangeNotifier {
         if (!userData.data) return 0;
         const token = userData.data.accessToken;
         report('login');
-        await this._initLocalStorage().write(TOKEN_KEY, token);
+        // The backend has used the code up by now: a token the storage cannot keep still signs the customer in for
+        // this run; only the next start will ask for a new code.
+        try {
+          await this._initLocalStorage().write(TOKEN_KEY, token);
+        } catch {
+          // Kept in memory only.
+        }
+        // The count-down belongs to the code screen; its ticks would keep notifying every store of the session.
+        this.stopTimer();
+        this.resendSeconds = RESEND_SECONDS;
         this.userData = userData;
         this.token = token;
         this.isAuth = true;
@@ -178,7 +187,11 @@ export class Auth extends ChangeNotifier {
       if (response.statusCode === 200) {
         report('sign_up');
         const userData = UserData.fromJson(readJson(response));
-        this.userData = userData.data ? { ...userData, data: { ...userData.data, name: this.userName } } : userData;
+        // The name answer need not carry the token; the record keeps the session's, which later requests read.
+        const accessToken = userData.data?.accessToken || this.token || '';
+        this.userData = userData.data
+          ? { ...userData, data: { ...userData.data, name: this.userName, accessToken } }
+          : userData;
         this.notifyListeners();
       }
       return response.statusCode;
@@ -187,8 +200,12 @@ export class Auth extends ChangeNotifier {
     }
   }
 
-  /** Ends the session on this device; the backend is not told. */
+  /**
+   * Ends the session on this device, and asks the backend to end the token too, so that a copy of it left
+   * anywhere stops working. The customer does not wait for that answer: signed out here is signed out.
+   */
   async logOut(): Promise<void> {
+    if (this.token) this.endTokenOnBackend(`Bearer ${this.token}`);
     this.userData = undefined;
     this.isAuth = false;
     this.token = '';
@@ -200,6 +217,15 @@ export class Auth extends ChangeNotifier {
       await storage.write(TOKEN_KEY, '').catch(() => undefined);
     }
     this.notifyListeners();
+  }
+
+  // Sign-out never fails for the backend's sake: without an answer the token still ends at its expiry.
+  private endTokenOnBackend(authorization: string): void {
+    try {
+      this.loginRepository.logout(authorization).catch(() => undefined);
+    } catch {
+      // No backend client in this build: nothing to tell.
+    }
   }
 
   /** True when the backend deleted the account; the caller then signs out. */

@@ -4,9 +4,11 @@ import type { CartProvider } from '@/controllers/cart_provider';
 import { deliveryDateOf, deliveryPeriodIdOf } from '@/controllers/cart_schedule';
 import { isSlotRefusal } from '@/controllers/slot_hours';
 import {
+  AMOUNT_MISMATCH,
   type TabbyLanguage,
   type TabbyOrderItem,
   type TabbyPayment,
+  TabbySessionError,
   tabbyCheckoutAdapter,
 } from '@/core/platform/tabby_checkout';
 import { urlLauncherAdapter } from '@/core/platform/url_launcher';
@@ -14,11 +16,11 @@ import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { sl } from '@/core/service/service_locator';
 import { settings } from '@/core/settings';
 import type { BuildContext } from '@/core/toolkit/build_context';
-import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { decimalText } from '@/core/utilities/lat_lng';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import { OrderRef } from '@/models/order_ref';
 import { PaymentARB } from '@/models/payment_arb';
+import type { TabbyCaptures } from '@/models/tabby';
 import { TamaraPayment } from '@/models/tamara';
 import { type OrderBody, OrderRepository } from '@/repository/order_repository';
 import { PaymentRepository } from '@/repository/payment_repository';
@@ -114,6 +116,7 @@ export async function placeOrder(
   language: TabbyLanguage,
   addressProvider?: AddressProvider,
 ): Promise<number> {
+  cart.orderFailureMessage = undefined;
   if (!cart.checkRequiredData(context)) return -1;
   try {
     const id = addressId === -1 ? await addCurrentLocation(cart, context, addressProvider) : addressId;
@@ -142,7 +145,15 @@ export async function placeOrder(
         return 4;
       case PaymentType.tabby:
         cart.orderRef = OrderRef.fromJson(JSON.parse(response.body));
-        await cart.initTabby(language);
+        try {
+          await cart.initTabby(language);
+        } catch (error) {
+          // The shop states another total for this order than the cart showed: the customer is told so.
+          if (error instanceof TabbySessionError && error.code === AMOUNT_MISMATCH) {
+            cart.orderFailureMessage = 'tabby_amount_changed';
+          }
+          throw error;
+        }
         return 7;
       default:
         return -1;
@@ -176,14 +187,9 @@ export async function action(cart: CartProvider, context: BuildContext, result: 
   const navigator = context.rootNavigator;
   navigator.pop();
   switch (result) {
-    case 0: {
-      // A slot that closed meanwhile is said so, and the cart stays open for another slot.
-      const refusal = cart.orderRefusalKey;
-      cart.orderRefusalKey = undefined;
-      if (refusal) void sl.get(DialogHelper).showMessageDialog(context, context.localizations.tr(refusal));
-      else sl.get(ShowSnackBar).show(context, 'unexpected_error');
+    case 0:
+      sl.get(ShowSnackBar).show(context, cart.orderFailureMessage ?? 'unexpected_error');
       return;
-    }
     case PaymentType.cashOnDelivery:
       cart.clearCart();
       void navigator.pushNamed('/OrderStatus', true);
@@ -277,33 +283,52 @@ export async function initTabby(cart: CartProvider, language: TabbyLanguage): Pr
     shipping_address: { city: cart.countryCode ?? '', address: cart.deliveryAddressText ?? ' ', zip: '12345' },
   };
   cart.tabbyPayment = payment;
-  cart.tabbySession = await tabbyCheckoutAdapter
-    .get()
-    .createSession({ merchantCode: cart.tabbyMerchantCode, lang: language, payment });
+  cart.tabbySession = await tabbyCheckoutAdapter.get().createSession({
+    merchantCode: cart.tabbyMerchantCode,
+    lang: language,
+    payment,
+    authorization: cart.authorization ?? '',
+  });
 }
 
 /** See `CartProvider.capturePayment`. */
 export async function capturePayment(cart: CartProvider, paymentId: string): Promise<boolean> {
+  cart.isTabbyConfirmationPending = false;
+  let captures: TabbyCaptures | undefined;
   try {
     const payment = cart.tabbyPayment;
     if (!payment) throw new Error('no Tabby payment in progress');
-    cart.tabbyCaptures = await sl
+    const session = cart.tabbySession;
+    captures = await sl
       .get(TabbyRepository)
-      .capturePayment({ amount: payment.amount }, cart.tabbyMerchantCode, paymentId);
-    if (cart.tabbyCaptures?.status === 'CLOSED') await cart.updateTabbyPaymentStatus();
-    return true;
+      .capturePayment({ amount: payment.amount }, cart.tabbyMerchantCode, paymentId, {
+        authorization: cart.authorization ?? '',
+        ticket: session?.paymentId === paymentId ? session.ticket : undefined,
+      });
   } catch {
     return false;
   }
+  cart.tabbyCaptures = captures;
+  // An accepted capture whose answer cannot be read may still have moved the money: it is reported all the same
+  // (the server asks Tabby before signing), and the customer sees a pending confirmation rather than a failure.
+  if (captures !== undefined && captures.status !== 'CLOSED') return true;
+  let isConfirmed = false;
+  try {
+    isConfirmed = await cart.updateTabbyPaymentStatus(paymentId);
+  } catch {
+    isConfirmed = false;
+  }
+  cart.isTabbyConfirmationPending = !isConfirmed;
+  return true;
 }
 
 /** See `CartProvider.updateTabbyPaymentStatus`. */
-export async function updateTabbyPaymentStatus(cart: CartProvider): Promise<void> {
+export async function updateTabbyPaymentStatus(cart: CartProvider, paymentId?: string): Promise<boolean> {
   const paymentRef = cart.orderRef?.data?.paymentRef;
   if (paymentRef === undefined) throw new Error('no payment reference to report');
   const response = await sl.get(PaymentRepository).updateOrderPayment(
     {
-      bank_ref: cart.tabbyCaptures?.id ?? 'null',
+      bank_ref: cart.tabbyCaptures?.id ?? paymentId ?? 'null',
       payment_ref: paymentRef,
       order_ref: cart.orderRef?.data?.orderRef ?? 'null',
       paid: '1',
@@ -311,4 +336,6 @@ export async function updateTabbyPaymentStatus(cart: CartProvider): Promise<void
     cart.authorization ?? '',
   );
   if (!response) throw new Error('the payment report was not answered');
+  // Our server answers 202 when the backend would not take the report after its retries.
+  return response.statusCode === 200 || response.statusCode === 201;
 }

@@ -1040,18 +1040,17 @@ describe('placeOrder', () => {
     expect(store.selectedPayment).toBe(1);
   });
 
-  it('a slot refused as closed: said so in a message, marked closed for that day, the slot choice open again', async () => {
+  it('a slot refused as closed: said so, marked closed for that day, the slot choice open again', async () => {
     backend.order = {
       status: 422,
       json: { success: false, message: 'delivery_period_closed', errors: { delivery_period_id: ['x'] } },
     };
     const { store } = await readyToOrder(1);
-    const { context, stack, messages } = screen();
+    const { context, stack } = screen();
     await expect(store.placeOrder(42, context, 'ar')).resolves.toBe(0);
     await store.action(context, 0);
-    expect(messages()).toEqual(['<delivery_slot_closed>']);
-    expect(stack()).toEqual(['/', 'dialog']);
-    expect(snacks).toEqual([]);
+    expect(stack()).toEqual(['/']);
+    expect(snacks).toEqual(['delivery_slot_closed']);
     expect(store).toMatchObject({ selectedDate: 0, selectedTime: -1, selectedPayment: 1 });
     expect([0, 1, 2].map((index) => store.isTimeClosed(index))).toEqual([false, true, false]);
     store.setSelectedTime(1);
@@ -1269,22 +1268,28 @@ describe('Tabby', () => {
     expect(capture.path).toBe('tabby:payments/pay-1/captures');
     expect(capture.body).toBe('{"amount":"150.0"}');
     expect(capture.merchantCode).toBe('KQ_APP');
-    // The relay adds the secret key; the app never holds it.
-    expect(capture.authorization).toBeNull();
+    // The relay adds the secret key; the app never holds it and names only its customer.
+    expect(capture.authorization).toBe(`Bearer ${TOKEN}`);
     const report = sentTo('customers/tabby-manual-payment/updatev2');
     expect(report).toHaveLength(1);
     expect(report[0]?.body).toBe('{"bank_ref":"pay-1","payment_ref":"PR-1","order_ref":"OR-1","paid":"1"}');
     expect(report[0]?.authorization).toBe(`Bearer ${TOKEN}`);
     expect(store.tabbyCaptures?.status).toBe('CLOSED');
+    expect(store.isTabbyConfirmationPending).toBe(false);
   });
 
-  const captures: Array<[label: string, capture: Answer, report: Answer, result: boolean, reports: number]> = [
+  const CLOSED: Answer = { status: 200, json: { id: 'pay-1', status: 'CLOSED' } };
+  // Money that Tabby took is never shown as failed: without the shop's confirmation it is "pending".
+  const captures: Array<
+    [label: string, capture: Answer, report: Answer, result: boolean, reports: number, pending: boolean]
+  > = [
     [
       'an authorised payment not yet closed: true, no report',
       { status: 200, json: { id: 'pay-1', status: 'AUTHORIZED' } },
       { status: 200 },
       true,
       0,
+      false,
     ],
     [
       'a capture answer without status: true, no report',
@@ -1292,39 +1297,55 @@ describe('Tabby', () => {
       { status: 200 },
       true,
       0,
+      false,
     ],
-    ['an unreadable capture answer: true, no report', { status: 200, json: { id: 7 } }, { status: 200 }, true, 0],
+    [
+      'an unreadable capture answer is reported all the same',
+      { status: 200, json: { id: 7 } },
+      { status: 200 },
+      true,
+      1,
+      false,
+    ],
+    [
+      'an accepted capture whose body is not JSON is reported all the same',
+      { status: 200, text: '<html>' },
+      { status: 200 },
+      true,
+      1,
+      false,
+    ],
     [
       'a refused capture: false, no report',
       { status: 400, json: { error: 'not authorized' } },
       { status: 200 },
       false,
       0,
-    ],
-    ['no answer to the capture: false', 'network-error', { status: 200 }, false, 0],
-    [
-      'a report that gets no answer: false',
-      { status: 200, json: { id: 'pay-1', status: 'CLOSED' } },
-      'network-error',
       false,
-      1,
     ],
+    ['no answer to the capture: false', 'network-error', { status: 200 }, false, 0, false],
+    ['a report that gets no answer: pending', CLOSED, 'network-error', true, 1, true],
+    ['a report the server refuses to sign: pending', CLOSED, { status: 409 }, true, 1, true],
+    ['a report the backend did not take after the retries: pending', CLOSED, { status: 202 }, true, 1, true],
     [
-      'a report the server refuses to sign is not examined: true',
-      { status: 200, json: { id: 'pay-1', status: 'CLOSED' } },
+      'an unreadable capture whose report is refused: pending',
+      { status: 200, text: 'ok' },
       { status: 409 },
       true,
       1,
+      true,
     ],
   ];
-  it.each(captures)('%s', async (_label, capture, report, result, reports) => {
+  it.each(captures)('%s', async (_label, capture, report, result, reports, pending) => {
     const { store } = await placed();
     backend.capture = capture;
     backend.report = report;
     await expect(store.capturePayment('pay-1')).resolves.toBe(result);
-    expect(sentTo('customers/tabby-manual-payment/updatev2')).toHaveLength(reports);
+    const sent = sentTo('customers/tabby-manual-payment/updatev2');
+    expect(sent).toHaveLength(reports);
+    if (reports > 0) expect(JSON.parse(sent[0]!.body).bank_ref).toBe('pay-1');
+    expect(store.isTabbyConfirmationPending).toBe(pending);
   });
-
   it('a capture without a Tabby order in progress gives false and sends nothing', async () => {
     const { store } = await loaded();
     await expect(store.capturePayment('pay-1')).resolves.toBe(false);

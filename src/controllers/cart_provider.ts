@@ -93,6 +93,10 @@ export class CartProvider extends ChangeNotifier {
   /** The payment description of the last Tabby session; the capture asks for its amount. */
   tabbyPayment: TabbyPayment | undefined;
   tabbyCaptures: TabbyCaptures | undefined;
+  /** The last Tabby capture went through but the shop has not confirmed the order yet. */
+  isTabbyConfirmationPending = false;
+  /** The message key for the last refused order, when there is a more telling one than "unexpected_error". */
+  orderFailureMessage: string | undefined;
   /** 1, 2, 4 or 7; -1 for none. */
   selectedPayment = -1;
   /** Index into the date offer; -1 for none. */
@@ -121,8 +125,6 @@ export class CartProvider extends ChangeNotifier {
   paymentTypes: PaymentTypes | undefined;
   /** Slots the backend refused, as "YYYY-MM-DD#index": shown closed on that day. */
   private readonly refusedSlots = new Set<string>();
-  /** The message of the last refused order when the backend said why (a closed slot); taken by the message. */
-  orderRefusalKey: string | undefined;
   /** The cart holds a sacrifice animal. */
   isAdhia = false;
 
@@ -445,7 +447,7 @@ export class CartProvider extends ChangeNotifier {
     if (date && !this.isAdhia && this.selectedTime >= 0)
       this.refusedSlots.add(`${dateText(date)}#${this.selectedTime}`);
     this.selectedTime = -1;
-    this.orderRefusalKey = 'delivery_slot_closed';
+    this.orderFailureMessage = 'delivery_slot_closed';
   }
 
   /** The 21 days from today, each at local midnight. Built each time the cart screen is created. */
@@ -564,9 +566,10 @@ export class CartProvider extends ChangeNotifier {
 
   /**
    * Called by the Tabby checkout page once Tabby's page has reported: captures the payment's full amount and, when
-   * Tabby answers that the payment is closed ("CLOSED"), reports it to the backend. True when the capture went
-   * through (also when the payment is not closed yet, in which case nothing is reported); false when Tabby refused,
-   * no answer came, or the report could not be sent.
+   * Tabby answers that the payment is closed ("CLOSED") or the accepted capture's answer cannot be read, reports it
+   * to the backend. True when the capture went through (also when the payment is not closed yet, in which case
+   * nothing is reported); false when Tabby refused or no answer came. Captured money is never a failure: when the
+   * report is not confirmed, `isTabbyConfirmationPending` is set and the status screen says so.
    */
   capturePayment(paymentId: string): Promise<boolean> {
     return checkout.capturePayment(this, paymentId);
@@ -575,9 +578,10 @@ export class CartProvider extends ChangeNotifier {
   /**
    * Reports the captured payment to the backend: "bank_ref" (Tabby's payment id), "payment_ref", "order_ref" and
    * "paid" = "1", in that order. The app server signs it on the way, after checking with Tabby that the payment is
-   * closed for that order. The answer is not examined; throws when the report cannot be built or no answer came.
+   * closed for that order. True when the backend took it; throws when the report cannot be built or no answer came.
+   * `paymentId` stands in for the capture's id when its answer could not be read.
    */
-  updateTabbyPaymentStatus(): Promise<void> {
-    return checkout.updateTabbyPaymentStatus(this);
+  updateTabbyPaymentStatus(paymentId?: string): Promise<boolean> {
+    return checkout.updateTabbyPaymentStatus(this, paymentId);
   }
 }

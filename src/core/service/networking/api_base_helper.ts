@@ -191,12 +191,20 @@ export class ApiBaseHelper {
     }
   }
 
-  /** JSON POST to a full Tabby address; every failure reaches the caller. */
-  async post5(body: Readonly<Record<string, unknown>>, merchantCode: string, address: string): Promise<unknown> {
+  /**
+   * JSON POST to a full Tabby address; every failure reaches the caller. `relayHeaders` follow Tabby's set: what
+   * our server's relay needs to know who asks (App-Key, the customer's token, the payment's ticket).
+   */
+  async post5(
+    body: Readonly<Record<string, unknown>>,
+    merchantCode: string,
+    address: string,
+    relayHeaders: ReadonlyArray<readonly [string, string]> = [],
+  ): Promise<unknown> {
     const response = await this.send(
       'POST',
       buildAddress(address, ''),
-      this.tabbyHeaders(merchantCode),
+      [...this.tabbyHeaders(merchantCode), ...relayHeaders.map(([name, value]): [string, string] => [name, value])],
       JSON.stringify(body),
     );
     return ApiBaseHelper.classify(response);

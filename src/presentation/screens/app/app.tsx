@@ -163,8 +163,20 @@ function useSnackBarAboveBar(shell: RefObject<HTMLDivElement | null>): void {
   }, [shell]);
 }
 
-/** The notification that started the app, then every notification tapped while it runs. */
+/**
+ * The notification that started the app, then every notification tapped while it runs. The notification
+ * permission is asked on the customer's first tap in the shell: browsers allow the prompt only from a tap.
+ */
 function useSetupInteractedMessage(): void {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onFirstTap = () => {
+      document.removeEventListener('click', onFirstTap, true);
+      FirebaseHelper.requestNotificationPermission();
+    };
+    document.addEventListener('click', onFirstTap, true);
+    return () => document.removeEventListener('click', onFirstTap, true);
+  }, []);
   useEffect(() => {
     // Not tied to this mount: the start message is handed out once, and must be handled even if a development
     // re-mount came in between.

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycleAdapter, FakeAppLifecycle } from '@/core/platform/app_lifecycle';
+import { sl } from '@/core/service/service_locator';
 import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
 import { LatLng } from '@/core/utilities/lat_lng';
+import { AppVersion } from '@/models/app_version';
 import { BestSeller } from '@/models/best_seller';
 import { CategoryData } from '@/models/categories';
 import { Home } from '@/presentation/screens/home/home';
@@ -16,6 +18,7 @@ import {
   resetCatalogueHelpers,
 } from '@/presentation/views/home/catalogue_test_harness';
 import { type HomeContent, homeContent } from '@/presentation/views/home/home_content';
+import { VersionRepository } from '@/repository/version_repository';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {} }) } }));
 
@@ -134,7 +137,8 @@ describe('Home', () => {
     const stores = createStores();
     loaded(stores, [category(31, 'Lamb')]);
     const alert = vi.spyOn(stores.app, 'showAlert');
-    const eid = vi.spyOn(stores.app, 'showEidMessage').mockResolvedValue(true);
+    // The store answers true once per run.
+    const eid = vi.spyOn(stores.app, 'showEidMessage').mockResolvedValueOnce(true).mockResolvedValue(false);
     const dialog = vi.spyOn(DialogHelper.prototype, 'show').mockResolvedValue(undefined);
     renderCatalogue(<Home />, { stores });
     await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
@@ -144,6 +148,25 @@ describe('Home', () => {
     act(() => stores.home.setOrderType(1));
     expect(alert.mock.calls.length).toBeGreaterThan(draws);
     expect(eid.mock.calls.length).toBeGreaterThan(1);
+  });
+
+  it('the seasonal message shows at start with the real store, when the switch answers after the first draws', async () => {
+    const stores = createStores();
+    loaded(stores, [category(31, 'Lamb')]);
+    stores.app.updateProvider(false, 'SA');
+    // The switch answers late, as a real backend does: the first draw's marker notification re-runs the check first.
+    sl.registerLazySingleton(
+      VersionRepository,
+      () =>
+        ({
+          getLatestAppVersion: () => new Promise((resolve) => setTimeout(() => resolve(AppVersion.fromJson({})), 30)),
+        }) as unknown as VersionRepository,
+    );
+    const dialog = vi.spyOn(DialogHelper.prototype, 'show').mockResolvedValue(undefined);
+    renderCatalogue(<Home />, { stores });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(stores.app.eidMessagePending).toBe(false);
   });
 
   it('back in the foreground without a position after a refusal: loading again, and locating again', () => {

@@ -49,19 +49,17 @@ export function Home() {
     [],
   );
 
-  // Whenever a store the page follows notifies, or the theme or language changes: the seasonal message, once.
+  // Whenever a store the page follows notifies, or the theme or language changes: the seasonal message, once. The
+  // store answers true only once per run, so a true answer is shown whenever it arrives while the page is shown:
+  // a later check started meanwhile (the first draw's marker pictures notify at once) must not throw it away.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the versions are what changes
   useEffect(() => {
-    let isLive = true;
     void app
       .showEidMessage()
       .then((show) => {
-        if (show && isLive && context.mounted()) void sl.get(DialogHelper).show(context, AppDialogs.specialMessage());
+        if (show && context.mounted()) void sl.get(DialogHelper).show(context, AppDialogs.specialMessage());
       })
       .catch(() => {});
-    return () => {
-      isLive = false;
-    };
   }, [home.version, app.version, address.version, themeName, languageCode]);
 
   // After every draw: what the app has pending (a forced update, the pop-up), and the map marker pictures.
