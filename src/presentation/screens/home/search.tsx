@@ -1,4 +1,5 @@
-import type { MouseEvent } from 'react';
+import { SearchX } from 'lucide-react';
+import { type MouseEvent, useState } from 'react';
 import { SearchProvider } from '@/controllers/search_provider';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
@@ -13,16 +14,34 @@ export const SEARCH_ROWS = 10;
 
 const closeLabel = (isArabic: boolean) => (isArabic ? 'إغلاق' : 'Close');
 
-/** Looks products up while the customer types; a result replaces this page with the product. */
+/** What the page shows when a search found nothing, or could not be made. */
+function NoResults({ hasFailed }: { hasFailed: boolean }) {
+  const localizations = useLocalizations();
+  return (
+    <div className={styles.empty} role="status">
+      <span className={styles.emptyPicture} aria-hidden>
+        <SearchX size={56} strokeWidth={1.6} />
+      </span>
+      <p className={styles.emptyTitle}>{localizations.tr(hasFailed ? 'unexpected_error' : 'search_no_results')}</p>
+      {hasFailed ? null : <p className={styles.emptyHint}>{localizations.tr('search_no_results_hint')}</p>}
+    </div>
+  );
+}
+
+/** Looks products up while the customer types; a result opens the product above this page. */
 export function Search() {
   const localizations = useLocalizations();
   const navigator = useNavigator();
   const search = useWatch(SearchProvider);
   const results = search.searchResultList.slice(0, SEARCH_ROWS);
+  // The field's text: "nothing found" is said only for what the customer has typed on this page.
+  const [text, setText] = useState('');
+  const isAnswered = text.trim() !== '' && search.shownText === text && results.length === 0;
 
-  const onChanged = (text: string) => {
-    void search.getSearchResultList(text);
-    new FirebaseHelper().pushAnalyticsEvent('search', text);
+  const onChanged = (value: string) => {
+    setText(value);
+    void search.getSearchResultList(value);
+    new FirebaseHelper().pushAnalyticsEvent('search', value);
   };
 
   // A tap anywhere outside the field closes the keyboard.
@@ -52,9 +71,10 @@ export function Search() {
             <SearchRow
               result={result}
               onTap={() => {
-                // A result the backend sent without an id has no page to open.
+                // A result the backend sent without an id has no page to open. The product opens above this page, so
+                // back returns to the same text and results.
                 if (result.id === undefined) return;
-                void navigator.pushReplacementNamed('/ProductDetails', {
+                void navigator.pushNamed('/ProductDetails', {
                   id: result.id,
                   categoryId: result.categoryId ?? 0,
                 });
@@ -63,6 +83,7 @@ export function Search() {
           </li>
         ))}
       </ul>
+      {isAnswered ? <NoResults hasFailed={search.hasSearchFailed} /> : null}
     </div>
   );
 }
