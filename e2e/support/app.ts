@@ -160,11 +160,13 @@ function nationalNumber(phone: string): string {
 
 /**
  * Signs in with the demo code, from the welcome screen when it is on top, otherwise through the profile tab's
- * "login". A new number is asked for its name. Ends on the tab shell.
+ * "login". A new number is asked for its name. Ends on the tab shell's home tab; a sign-in started from the profile
+ * first comes back to the profile, signed in.
  */
 export async function signIn(page: Page, lang: Lang, phone: string, options: SignInOptions = {}): Promise<void> {
   const tr = texts(lang);
-  if ((await rootPage(page).getAttribute('data-route')) !== '/Login') {
+  const fromProfile = (await rootPage(page).getAttribute('data-route')) !== '/Login';
+  if (fromProfile) {
     await openTab(page, lang, 'profile');
     await tabTop(page, 'profile')
       .getByRole('button', { name: tr('login') })
@@ -197,6 +199,11 @@ export async function signIn(page: Page, lang: Lang, phone: string, options: Sig
       .click();
   }
   await expectRoute(page, '/App');
+  if (fromProfile) {
+    await expect(tabView(page, 'profile')).toBeVisible();
+    await expect(tabTop(page, 'profile').getByRole('button', { name: tr('login') })).toHaveCount(0);
+    await openTab(page, lang, 'home');
+  }
 }
 
 /** Waits until the pictures on screen have arrived (or failed) and the fonts are in. */

@@ -6,11 +6,12 @@ const names = (navigator: ReturnType<typeof bareNavigator>) => navigator.entries
 
 describe('sign-in flow', () => {
   it.each([
-    ['a returning customer goes back to the shell as it was', '/App', ['/', '/App']],
-    ['a new customer is asked for a name above the shell', '/Username', ['/', '/App', '/Username']],
+    ['a returning customer goes back to the page that asked', '/App', ['/', '/App', '/Favourite']],
+    ['a new customer is asked for a name above it', '/Username', ['/', '/App', '/Favourite', '/Username']],
   ] as const)('%s', (_label, next, stack) => {
     const navigator = bareNavigator();
     void navigator.pushNamed('/App');
+    void navigator.pushNamed('/Favourite');
     for (const page of ['/Login', '/PhoneLogin', '/VerifyPhone']) void navigator.pushNamed(page);
     leaveSignIn(navigator, next);
     expect(names(navigator)).toEqual(stack);

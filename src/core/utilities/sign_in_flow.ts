@@ -23,10 +23,12 @@ export function openSignIn(rootNavigator: Navigator): Promise<void> {
   });
 }
 
+const isBelowSignIn = (entry: { readonly name: string }) => !isSignInPage(entry.name);
+
 /**
- * After the code (or the name) was accepted: back to the tab shell as it was, so the page that sent the customer
- * here (a product with its choices, the profile) is shown again; a new customer is asked for a name first. Without
- * a shell below (the flow was opened on its own) a new shell is opened.
+ * After the code (or the name) was accepted: the sign-in pages close and the page that sent the customer here (a
+ * product with its choices, the wishlist, the profile tab) is shown again as it was; a new customer is asked for a
+ * name first. Without a tab shell below (the flow was opened on its own) a new shell is opened.
  */
 export function leaveSignIn(navigator: Navigator, next: '/App' | '/Username'): void {
   const hasShell = navigator.entries.some((entry) => entry.name === '/App');
@@ -34,6 +36,6 @@ export function leaveSignIn(navigator: Navigator, next: '/App' | '/Username'): v
     void navigator.pushNamedAndRemoveUntil(next, Navigator.withName('/'));
     return;
   }
-  if (next === '/Username') void navigator.pushNamedAndRemoveUntil('/Username', Navigator.withName('/App'));
-  else navigator.popUntil(Navigator.withName('/App'));
+  if (next === '/Username') void navigator.pushNamedAndRemoveUntil('/Username', isBelowSignIn);
+  else navigator.popUntil(isBelowSignIn);
 }
