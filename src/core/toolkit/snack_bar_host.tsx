@@ -4,6 +4,7 @@ import type { Navigator } from '@/core/toolkit/navigator';
 import styles from '@/core/toolkit/snack_bar_host.module.css';
 
 export const SNACK_BAR_DURATION_MS = 4000;
+const CLEARANCE_CHECK_MS = 200;
 
 export interface SnackBarMessage {
   readonly id: number;
@@ -82,10 +83,15 @@ export function SnackBarHost({ navigator }: { navigator: Navigator }) {
     () => messenger.current,
     () => messenger.current,
   );
-  // Placed when a message appears: above the bottom bar, and above whatever the screen shown asks to keep free.
+  // Placed above the bottom bar, and above whatever the screen shown asks to keep free. Measured again while the
+  // message shows: the customer may change tab or drag the cart's sheet meanwhile.
   const [clearance, setClearance] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
-    if (message) setClearance(snackBarClearance());
+    if (!message) return;
+    const place = () => setClearance(snackBarClearance());
+    place();
+    const timer = setInterval(place, CLEARANCE_CHECK_MS);
+    return () => clearInterval(timer);
   }, [message]);
   const style: CSSProperties | undefined =
     message && clearance !== undefined

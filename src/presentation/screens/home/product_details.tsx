@@ -196,7 +196,8 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
               <PullToRefresh onRefresh={reload}>
                 <div className={styles.headerArea}>
                   <ProductHeader images={data.images} />
-                  {backButton(styles.back)}
+                  {/* One way back at a time: over the picture, or in the title bar once the picture has gone. */}
+                  {isPast ? null : backButton(styles.back)}
                 </div>
                 {sections.notAvailable ? <NotAvailable /> : null}
                 <ProductDescription
