@@ -1,11 +1,13 @@
 // Runs before the first paint: language and theme as the customer left them (Capacitor keeps preferences in
-// localStorage on the web under this prefix).
+// localStorage on the web under this prefix); an address in a language ("/en/product/5") opens in that language.
 (() => {
   try {
     const root = document.documentElement;
-    const language = localStorage.getItem('CapacitorStorage.language_code') === 'en' ? 'en' : 'ar';
-    const stored = localStorage.getItem('CapacitorStorage.app_theme');
-    const theme = ['main', 'light', 'dark', 'classic'].includes(stored) ? stored : 'main';
+    const inAddress = /^\/(ar|en)(?:\/|$)/.exec(location.pathname);
+    const stored = localStorage.getItem('CapacitorStorage.language_code') === 'en' ? 'en' : 'ar';
+    const language = inAddress ? inAddress[1] : stored;
+    const storedTheme = localStorage.getItem('CapacitorStorage.app_theme');
+    const theme = ['main', 'light', 'dark', 'classic'].includes(storedTheme) ? storedTheme : 'main';
     root.lang = language;
     root.dir = language === 'ar' ? 'rtl' : 'ltr';
     root.className = `theme-${theme}`;

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app.ts';
@@ -67,6 +69,22 @@ describe('demo controls', () => {
 
   it.each(['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])('answer a loopback client at %s', async (address) => {
     expect((await demo.app.inject({ url: '/demo-control/analytics', remoteAddress: address })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['forwarded by a proxy on this machine', { 'x-forwarded-for': '198.51.100.7' }, 403],
+    ['forwarded in the standard header', { forwarded: 'for=198.51.100.7' }, 403],
+    ['forwarded with the real-IP header', { 'x-real-ip': '198.51.100.7' }, 403],
+    ['sent by a page of another site', { 'sec-fetch-site': 'cross-site' }, 403],
+    ["sent by the app's own page", { 'sec-fetch-site': 'same-origin' }, 200],
+  ])('refuse a loopback request %s', async (_label, headers, status) => {
+    const answer = await demo.app.inject({
+      method: 'POST',
+      url: '/demo-control/seasonal',
+      payload: { on: false },
+      headers,
+    });
+    expect(answer.statusCode).toBe(status);
   });
 
   it('show an order only with the token of the customer who placed it', async () => {
@@ -249,6 +267,44 @@ describe('start', () => {
 
   it('listens on the loopback address unless HOST says otherwise', () => {
     expect(loadConfig({}).host).toBe('127.0.0.1');
+  });
+});
+
+describe('search through the proxy to a shop backend', () => {
+  let upstream: Server;
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  const seen: string[] = [];
+  beforeAll(async () => {
+    upstream = createServer((request, response) => {
+      seen.push(request.url ?? '');
+      response.writeHead(200, { 'content-type': 'application/json' }).end('[]');
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const { port } = upstream.address() as AddressInfo;
+    app = await buildApp(
+      loadConfig({
+        BACKEND_URL: `http://127.0.0.1:${port}/nawla-api/api/v1/`,
+        TABBY_API_URL: 'http://127.0.0.1:9/',
+        TABBY_SECRET_KEY: 'sk_test_11111111-1111-4111-8111-111111111111',
+        REPORT_KEY: REPORT_KEY,
+        PAYMENT_TICKET_KEY: 'a-ticket-key-of-the-tests-that-is-long-enough',
+        DIST_DIR: 'no-dist',
+      }),
+    );
+  });
+  afterAll(async () => {
+    await app.close();
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+
+  it.each([
+    ['10%', '10%25'],
+    ['_', '_'],
+    ['"a\'b"', "%22a'b%22"],
+  ])('hands %s on as the app encoded it', async (text, encoded) => {
+    const answer = await app.inject({ url: `/nawla-api/api/v1/products/search/${encodeURIComponent(text)}?${RIYADH}` });
+    expect(answer.statusCode).toBe(200);
+    expect(seen.at(-1)).toBe(`/nawla-api/api/v1/products/search/${encoded}?${RIYADH}`);
   });
 });
 

@@ -1,6 +1,6 @@
 import { type SecureStorage, secureStorageAdapter } from '@/core/platform/secure_storage';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
-import type { RawResponse } from '@/core/service/networking/api_base_helper';
+import { ApiBaseHelper, type RawResponse } from '@/core/service/networking/api_base_helper';
 import { sl } from '@/core/service/service_locator';
 import type { BuildContext } from '@/core/toolkit/build_context';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
@@ -36,6 +36,7 @@ function readJson(response: RawResponse): unknown {
 export class Auth extends ChangeNotifier {
   private storage: SecureStorage | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly stopListening: () => void;
 
   resendSeconds = RESEND_SECONDS;
   /** The number both code requests carry: the dial code and the normalised local number. */
@@ -53,6 +54,15 @@ export class Auth extends ChangeNotifier {
   isLoading = true;
   loginCountryCode: string | undefined;
   dialCode = '+966';
+  /** Sessions ended while the app ran because the backend refused their token; the shell tells the customer. */
+  sessionEndedCount = 0;
+
+  constructor() {
+    super();
+    this.stopListening = sl.isRegistered(ApiBaseHelper)
+      ? sl.get(ApiBaseHelper).onSessionRefused((authorization) => this.endRefusedSession(authorization))
+      : () => {};
+  }
 
   get userPhone(): string {
     return ConvertNumbers.getPhone(this.dialCode, this.phone);
@@ -240,6 +250,21 @@ export class Auth extends ChangeNotifier {
     return false;
   }
 
+  /**
+   * The backend answered 401 to a call with this session's token: the session ends as one whose stored token no
+   * longer works does at start. Signed out, the token kept in the storage as it is then, no backend call. A 401
+   * for a token that is no longer this session's (a call that was under way at sign-out) changes nothing, so a
+   * burst of refused calls ends the session once.
+   */
+  private endRefusedSession(authorization: string): void {
+    if (!this.isAuth || !this.token || authorization !== `Bearer ${this.token}`) return;
+    this.userData = undefined;
+    this.isAuth = false;
+    this.token = '';
+    this.sessionEndedCount += 1;
+    this.notifyListeners();
+  }
+
   updateCountry(dialCode: string, isoCode: string): void {
     this.dialCode = dialCode;
     this.loginCountryCode = isoCode;
@@ -248,6 +273,7 @@ export class Auth extends ChangeNotifier {
 
   override dispose(): void {
     this.stopTimer();
+    this.stopListening();
     super.dispose();
   }
 }

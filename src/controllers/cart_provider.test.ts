@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressProvider } from '@/controllers/address_provider';
 import { Auth } from '@/controllers/auth';
+import { minimumOrderValue } from '@/controllers/cart_payment_offer';
 import { CartProvider } from '@/controllers/cart_provider';
 import { LocationProvider } from '@/controllers/location_provider';
 import { FakeHaptics, hapticsAdapter } from '@/core/platform/haptics';
@@ -24,6 +25,7 @@ import { LatLng } from '@/core/utilities/lat_lng';
 import { ProvidersList } from '@/core/utilities/providers_list';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import { SizeConfig } from '@/core/utilities/size_config';
+import { CartData } from '@/models/cart';
 import { UserData } from '@/models/user_data';
 import { BookingRepository } from '@/repository/booking_repository';
 import { CartRepository } from '@/repository/cart_repository';
@@ -656,6 +658,15 @@ describe('promo code', () => {
     expect(store).toMatchObject({ promoCodeText: 'WELCOME', isPromoCodeApplied: true });
   });
 
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('%s applied code is no code: the field stays open and empty', async (_label, code) => {
+    backend.cart = { status: 200, json: cart([item(1, 1, { code })]) };
+    const { store } = await loaded();
+    expect(store).toMatchObject({ promoCodeText: '', isPromoCodeApplied: false });
+  });
+
   it('a code on a later item only does not fill the field', async () => {
     backend.cart = { status: 200, json: cart([item(1, 1), item(2, 1, { code: 'LATE' })]) };
     const { store } = await loaded();
@@ -827,6 +838,17 @@ describe('dates and slots', () => {
     expect(store.deliveryPeriodId()).toBe(id);
   });
 
+  it('a Saudi sacrifice cart keeping a slot index from a normal cart sends the sacrifice slot', async () => {
+    backend.periods = { status: 200, json: periods(3, 17, 21) };
+    const { store } = await loaded();
+    store.setSelectedDate(0);
+    store.setSelectedTime(2);
+    backend.cart = { status: 200, json: cart([item(1, 1, { categoryId: 34 })]) };
+    await store.getCartData();
+    expect([store.isAdhia, store.selectedTime]).toEqual([true, 2]);
+    expect([store.deliveryDate(), store.deliveryPeriodId()]).toEqual(['06-28', 9]);
+  });
+
   const stale: Array<[label: string, setup: (store: CartProvider) => void]> = [
     ['a slot past the end of the periods', (store) => store.setSelectedTime(2)],
     [
@@ -957,6 +979,37 @@ async function readyToOrder(payment: number, options: StoreOptions = {}) {
 }
 
 const orderBody = () => sentTo('orders/add-order')[0]?.body;
+
+describe('payment choice and minimum order', () => {
+  const gone: Array<[label: string, payment: number, total: number, limit: number, kept: number]> = [
+    ['Tabby after the total falls under 500', 7, 450, 5000, -1],
+    ['Tamara after the total falls under 500', 4, 450, 5000, -1],
+    ["Tamara after the total passes Tamara's limit", 4, 2500, 2000, -1],
+    ["Tabby stays past Tamara's limit: its tile is still shown", 7, 2500, 2000, 7],
+    ['cash on delivery stays', 1, 450, 5000, 1],
+  ];
+  it.each(gone)('%s', async (_label, payment, total, limit, kept) => {
+    backend.cart = { status: 200, json: cart([item(1, 20)], { total: 900 }) };
+    const { store } = await loaded();
+    store.setSelectedPayment(payment);
+    backend.cart = { status: 200, json: cart([item(1, 20)], { total }) };
+    backend.tamara = { status: 200, json: { data: [{ max_limit: { amount: limit } }] } };
+    await store.getCartData();
+    expect(store.selectedPayment).toBe(kept);
+  });
+
+  it.each([
+    ['a readable value', '150', 150],
+    ['none', undefined, 60],
+    ['an empty one', '', 60],
+    ['one that is not a number', 'n/a', 60],
+  ])('the minimum order from %s is %s', (_label, minOrder, expected) => {
+    const data = CartData.fromJson({
+      data: { min_order: minOrder === undefined ? [] : [{ country_id: 1, min_order: minOrder }] },
+    });
+    expect(minimumOrderValue(data)).toBe(expected);
+  });
+});
 
 describe('placeOrder', () => {
   it('cash on delivery: the exact body, result 1, then the status screen with an empty cart', async () => {

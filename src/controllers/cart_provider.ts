@@ -1,6 +1,7 @@
 import type { AddressProvider } from '@/controllers/address_provider';
 import * as checkout from '@/controllers/cart_checkout';
 import { PaymentType } from '@/controllers/cart_checkout';
+import { shownPaymentIds } from '@/controllers/cart_payment_offer';
 import { promoRefusalKey } from '@/controllers/cart_promo';
 import {
   ADHIA_CATEGORY_ID,
@@ -237,13 +238,18 @@ export class CartProvider extends ChangeNotifier {
     try {
       this.cartCount = this.items.reduce((sum, item) => sum + (item.quantity ?? 0), 0);
       const code = this.items[0]?.appliedDiscountCode;
-      if (code !== undefined) {
+      // A blank code is no code: taking it would lock an empty field behind a "remove" that removes nothing.
+      if (code !== undefined && code.trim() !== '') {
         this.promoCodeText = code;
         this.isPromoCodeInvalid = false;
         this.isPromoCodeApplied = true;
       }
     } catch {
       failed = true;
+    }
+    // A method whose tile has gone (the total crossed 500 or Tamara's limit, a switch went off) is no longer chosen.
+    if (this.selectedPayment !== -1 && !shownPaymentIds(this).includes(this.selectedPayment)) {
+      this.selectedPayment = -1;
     }
     this.requestStatus = failed ? RequestStatus.error : RequestStatus.completed;
     this.notifyListeners();

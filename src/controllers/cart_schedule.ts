@@ -129,6 +129,9 @@ export function deliveryDateOf(state: ScheduleState): string {
  * else the slot's id. Throws when the chosen slot is outside the offer or has no id.
  */
 export function deliveryPeriodIdOf(state: ScheduleState): number {
+  // A Saudi sacrifice cart has one slot whatever was chosen: a slot index kept from a normal cart (the choice
+  // outlives the change of cart) would otherwise fail the range check below and the order with it.
+  if (state.isAdhia && state.countryCode !== 'AE' && state.selectedTime !== -1) return ADHIA_PERIOD_ID;
   const slots = timeOffersOf(state).length;
   if (!Number.isInteger(state.selectedTime) || state.selectedTime < 0 || state.selectedTime >= slots) {
     throw new RangeError('the chosen slot is not offered');

@@ -27,6 +27,8 @@ export function orderStatusMessageKey(status: boolean, paymentId: number): strin
  */
 export function OrderStatus({ arguments: flag }: ScreenProps<boolean>) {
   const tr = useTr();
+  // Taken before the history store is first read: a load that store starts when it is created here is young enough.
+  const [openedAt] = useState(() => Date.now());
   const cart = useRead(CartProvider);
   const orders = useRead(OrdersProvider);
   const close = useCloseRoute();
@@ -37,8 +39,9 @@ export function OrderStatus({ arguments: flag }: ScreenProps<boolean>) {
     isPending: flag === true && cart.selectedPayment === PaymentType.tabby && cart.isTabbyConfirmationPending,
   }));
   // The order history then holds the new order; not waited for. Asked for in the first build, so that when this
-  // screen is what creates the history store, the reload joins the store's own first load instead of repeating it.
-  usePageStart(() => void orders.getOrdersList());
+  // screen is what creates the history store, the reload joins the store's own first load instead of repeating it;
+  // a load started before this screen opened (before the order) is not joined.
+  usePageStart(() => void orders.getOrdersList({ startedSince: openedAt }));
 
   const title = isPending ? 'payment_received' : status ? 'order_successful' : 'payment_failed';
   const state = isPending ? 'pending' : status ? 'success' : 'failure';

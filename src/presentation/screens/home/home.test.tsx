@@ -50,7 +50,18 @@ describe('the first rule that applies decides the content', () => {
     ['loaded', 1, RIYADH, RequestStatus.completed, 'page'],
   ];
   it.each(cases)('%s', (_label, locationStatus, latLng, requestStatus, shows) => {
-    expect(homeContent({ locationStatus, latLng, requestStatus })).toBe(shows);
+    expect(homeContent({ locationStatus, latLng, countryCode: 'SA', requestStatus })).toBe(shows);
+  });
+
+  // The first description of the device position failed: a position, but no country to ask the catalogue for.
+  it.each([
+    ['failed', 2, 'locationDisabled'],
+    ['refused', 0, 'locationDisabled'],
+    ['located', 1, 'page'],
+  ] as const)('a position without a country, %s: %s', (_label, locationStatus, shows) => {
+    expect(
+      homeContent({ locationStatus, latLng: RIYADH, countryCode: undefined, requestStatus: RequestStatus.completed }),
+    ).toBe(shows);
   });
 });
 
@@ -97,10 +108,16 @@ describe('Home', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
-  it('a failed load: the retry, which loads again with a notification', () => {
+  it.each([
+    ['the shop did not answer', true],
+    ['an answer it could not use', false],
+  ])('a failed load (%s): the retry, which loads again with a notification', (_label, isOutage) => {
     const stores = createStores();
     const load = homeWith(stores, { latLng: RIYADH, request: RequestStatus.error });
+    stores.home.isShopUnreachable = isOutage;
     renderCatalogue(<Home />, { stores });
+    expect(screen.queryByText('could_not_reach_the_shop') !== null).toBe(isOutage);
+    expect(screen.queryByText('not_supported_area')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'try_again' }));
     expect(load).toHaveBeenCalledWith();
   });

@@ -1,7 +1,8 @@
-import { ArrowLeft } from 'lucide-react';
+import { ArrowLeft, Share2 } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CartProvider } from '@/controllers/cart_provider';
 import { FavouriteProvider } from '@/controllers/favourite_provider';
+import { LocationProvider } from '@/controllers/location_provider';
 import { type ChoiceGroup, ProductProvider, type ProductSlots } from '@/controllers/product_provider';
 import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
@@ -24,6 +25,7 @@ import { productDetailsSections } from '@/presentation/views/product/product_det
 import { ProductHeader } from '@/presentation/views/product/product_header';
 import { ProductInformation } from '@/presentation/views/product/product_information';
 import { ShalwataExtra } from '@/presentation/views/product/shalwata_extra';
+import { shareProduct } from '@/presentation/views/product/share_product';
 import { SimilarProductsSection } from '@/presentation/views/product/similar_products_section';
 import { WithoutExtra } from '@/presentation/views/product/without_extra';
 import { PageBuilder } from '@/presentation/views/shared/page_builder';
@@ -86,6 +88,7 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
   const product = useWatch(ProductProvider);
   const favourite = useRead(FavouriteProvider);
   const cart = useRead(CartProvider);
+  const location = useRead(LocationProvider);
   const id = Number.isSafeInteger(args?.id) ? args.id : undefined;
   const categoryId = Number.isSafeInteger(args?.categoryId) ? args.categoryId : 0;
   const pageKey = useRef<object>({});
@@ -165,6 +168,21 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
     />
   );
   const isContentShown = status === RequestStatus.completed && data !== undefined;
+  const shareButton = (className: string | undefined) =>
+    data === undefined ? null : (
+      <CircleIcon
+        className={className}
+        icon={<Share2 size={20} aria-hidden />}
+        label={context.localizations.tr('share_product')}
+        onTap={() =>
+          void shareProduct(
+            context,
+            { id: data.id, categoryId, nameAr: data.nameAr, nameEn: data.nameEn },
+            location.countryCode,
+          )
+        }
+      />
+    );
 
   const reload = () => (id === undefined ? Promise.resolve() : product.getProductData(String(id), slot, false));
 
@@ -198,6 +216,7 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
                   <ProductHeader images={data.images} />
                   {/* One way back at a time: over the picture, or in the title bar once the picture has gone. */}
                   {isPast ? null : backButton(styles.back)}
+                  {isPast ? null : shareButton(styles.share)}
                 </div>
                 {sections.notAvailable ? <NotAvailable /> : null}
                 <ProductDescription
@@ -260,6 +279,7 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
           <div className={styles.titleBar}>
             {backButton(styles.barBack)}
             <p className={styles.barTitle}>{context.localizations.isArabic ? data.nameAr : data.nameEn}</p>
+            {shareButton(styles.barShare)}
           </div>
         ) : null}
       </div>

@@ -1,10 +1,13 @@
 import { SearchX } from 'lucide-react';
-import { type MouseEvent, useState } from 'react';
+import { type MouseEvent, useContext, useEffect, useState } from 'react';
 import { SearchProvider } from '@/controllers/search_provider';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
-import { useNavigator } from '@/core/toolkit/navigator_view';
+import { useNavigatorScope } from '@/core/toolkit/navigator_view';
 import { useWatch } from '@/core/toolkit/store_binding';
+import { AddressTrailContext } from '@/core/utilities/address_trail';
+import { searchTextOf } from '@/core/utilities/app_address';
+import type { ScreenProps } from '@/core/utilities/route_generator';
 import styles from '@/presentation/screens/home/search.module.css';
 import { CustomSearchBar } from '@/presentation/views/home/search/custom_search_bar';
 import { SearchRow } from '@/presentation/views/home/search/search_row';
@@ -28,20 +31,32 @@ function NoResults({ hasFailed }: { hasFailed: boolean }) {
   );
 }
 
-/** Looks products up while the customer types; a result opens the product above this page. */
-export function Search() {
+/**
+ * Looks products up while the customer types; a result opens the product above this page, so back returns to the
+ * same text and results. Opened from an address with a text (a reload, a bookmark), it starts with that text and
+ * its results.
+ */
+export function Search({ arguments: args }: Partial<ScreenProps>) {
   const localizations = useLocalizations();
-  const navigator = useNavigator();
+  const { navigator, entry } = useNavigatorScope();
+  const trail = useContext(AddressTrailContext);
   const search = useWatch(SearchProvider);
   const results = search.searchResultList.slice(0, SEARCH_ROWS);
-  // The field's text: "nothing found" is said only for what the customer has typed on this page.
-  const [text, setText] = useState('');
+  const initialText = searchTextOf(args);
+  // The field's text: "nothing found" is said only for what the customer has typed (or opened) on this page.
+  const [text, setText] = useState(initialText);
   const isAnswered = text.trim() !== '' && search.shownText === text && results.length === 0;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text of the address is looked up once, on opening
+  useEffect(() => {
+    if (initialText !== '') void search.getSearchResultList(initialText);
+  }, []);
 
   const onChanged = (value: string) => {
     setText(value);
     void search.getSearchResultList(value);
     new FirebaseHelper().pushAnalyticsEvent('search', value);
+    if (entry) trail?.setSearchText(entry.key, value);
   };
 
   // A tap anywhere outside the field closes the keyboard.
@@ -64,15 +79,14 @@ export function Search() {
           X
         </button>
       </div>
-      <CustomSearchBar onChanged={onChanged} />
+      <CustomSearchBar onChanged={onChanged} initialText={initialText} />
       <ul className={styles.results}>
         {results.map((result, index) => (
           <li key={result.id ?? `#${index}`}>
             <SearchRow
               result={result}
               onTap={() => {
-                // A result the backend sent without an id has no page to open. The product opens above this page, so
-                // back returns to the same text and results.
+                // A result the backend sent without an id has no page to open.
                 if (result.id === undefined) return;
                 void navigator.pushNamed('/ProductDetails', {
                   id: result.id,
