@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import {
+  addFoundProduct,
   expect,
   expectRoute,
-  type Lang,
   languages,
   newCustomerNumber,
   openShell,
@@ -47,23 +47,6 @@ async function isAbove(upper: Locator, lower: Locator): Promise<boolean> {
   const a = await upper.boundingBox();
   const b = await lower.boundingBox();
   return a !== null && b !== null && a.y + a.height <= b.y + 1;
-}
-
-/** The leg of lamb (no options, 149 SAR) into the cart through the home page's search and its product page. */
-async function addLegOfLamb(page: Page, lang: Lang): Promise<void> {
-  const tr = texts(lang);
-  await tabTop(page, 'home')
-    .getByRole('button', { name: tr('search') })
-    .first()
-    .click();
-  await rootPage(page)
-    .getByRole('searchbox', { name: tr('search_products') })
-    .pressSequentially(LEG_OF_LAMB[lang]);
-  await rootPage(page).getByTestId('search-row').filter({ hasText: LEG_OF_LAMB[lang] }).first().click();
-  const product = tabTop(page, 'home');
-  await expect(product.getByRole('heading', { name: LEG_OF_LAMB[lang], level: 1 })).toBeVisible();
-  await product.getByRole('button', { name: tr('add_to_cart') }).click();
-  await expect(snackBar(page)).toHaveText(tr('product_added_cart'));
 }
 
 for (const lang of languages) {
@@ -157,7 +140,7 @@ for (const lang of languages) {
     await startFresh(page, { lang });
     await openShell(page, lang);
     await signIn(page, lang, SEEDED_CUSTOMER);
-    await addLegOfLamb(page, lang);
+    await addFoundProduct(page, lang, LEG_OF_LAMB[lang]);
 
     // Straight to the cart while the message still shows: it sits above the totals sheet.
     await openTab(page, lang, 'cart');
@@ -209,7 +192,7 @@ for (const lang of languages) {
     await startFresh(page, { lang });
     await openShell(page, lang);
     await signIn(page, lang, newCustomerNumber(), { name: NAME[lang] });
-    await addLegOfLamb(page, lang);
+    await addFoundProduct(page, lang, LEG_OF_LAMB[lang]);
     await openTab(page, lang, 'cart');
     const cart = tabTop(page, 'cart');
     const dates = cart.getByRole('list', { name: tr('delivery_date') }).getByRole('button');

@@ -1,13 +1,12 @@
 import {
+  addFoundProduct,
   expect,
   languages,
   newCustomerNumber,
   openShell,
   openTab,
-  rootPage,
   screenshot,
   signIn,
-  snackBar,
   startFresh,
   tabBar,
   tabTop,
@@ -31,18 +30,7 @@ for (const lang of languages) {
     await signIn(page, lang, newCustomerNumber(), { name: NAME[lang] });
 
     // The product through the search of the home page.
-    await tabTop(page, 'home')
-      .getByRole('button', { name: tr('search') })
-      .first()
-      .click();
-    await rootPage(page)
-      .getByRole('searchbox', { name: tr('search_products') })
-      .pressSequentially(LEG_OF_LAMB[lang]);
-    await rootPage(page).getByTestId('search-row').filter({ hasText: LEG_OF_LAMB[lang] }).first().click();
-    const product = tabTop(page, 'home');
-    await expect(product.getByRole('heading', { name: LEG_OF_LAMB[lang], level: 1 })).toBeVisible();
-    await product.getByRole('button', { name: tr('add_to_cart') }).click();
-    await expect(snackBar(page)).toHaveText(tr('product_added_cart'));
+    await addFoundProduct(page, lang, LEG_OF_LAMB[lang]);
     await expect(tabBar(page).getByTestId('cart-badge')).toHaveText('1');
 
     await openTab(page, lang, 'cart');

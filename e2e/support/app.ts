@@ -206,6 +206,26 @@ export async function signIn(page: Page, lang: Lang, phone: string, options: Sig
   }
 }
 
+/**
+ * A product without options into the cart through the home page's search and its product page: the search page
+ * opens the product, whose "add_to_cart" answers "product_added_cart".
+ */
+export async function addFoundProduct(page: Page, lang: Lang, name: string): Promise<void> {
+  const tr = texts(lang);
+  await tabTop(page, 'home')
+    .getByRole('button', { name: tr('search') })
+    .first()
+    .click();
+  await rootPage(page)
+    .getByRole('searchbox', { name: tr('search_products') })
+    .pressSequentially(name);
+  await rootPage(page).getByTestId('search-row').filter({ hasText: name }).first().click();
+  const product = tabTop(page, 'home');
+  await expect(product.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await product.getByRole('button', { name: tr('add_to_cart') }).click();
+  await expect(snackBar(page)).toHaveText(tr('product_added_cart'));
+}
+
 /** Waits until the pictures on screen have arrived (or failed) and the fonts are in. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
