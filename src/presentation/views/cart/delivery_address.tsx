@@ -41,12 +41,7 @@ export function DeliveryAddress() {
   return (
     <section className={styles.section}>
       <h2 className={`${styles.heading} text-title-small`}>{localizations.tr('delivery_address')}</h2>
-      <button
-        type="button"
-        className={box.box}
-        onClick={change}
-        aria-label={`${localizations.tr('change_address')}: ${text}`}
-      >
+      <button type="button" className={box.box} onClick={change}>
         <MapPin className={box.pin} size={20} aria-hidden />
         <span className={box.text}>{text}</span>
         <span className={box.change}>{localizations.tr('change_address')}</span>
