@@ -14,6 +14,7 @@ import {
   snackBar,
   startFresh,
   tabTop,
+  tabView,
   test,
   texts,
 } from './support/app';
@@ -128,6 +129,13 @@ for (const lang of languages) {
     await openShell(page, lang);
     const phone = newCustomerNumber();
     await signIn(page, lang, phone, { name: NAME[lang] });
+    // The saved addresses stay open in the profile tab meanwhile.
+    await openTab(page, lang, 'profile');
+    await tabTop(page, 'profile')
+      .getByRole('button', { name: tr('my_addresses') })
+      .click();
+    await expect(tabTop(page, 'profile')).toHaveAttribute('data-route', '/MyAddresses');
+    await openTab(page, lang, 'home');
 
     // Adding to the cart stalls: the busy overlay goes within the time limit and the failure is told.
     const details = await openWholeNaimi(page, lang);
@@ -147,8 +155,10 @@ for (const lang of languages) {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await screenshot(page, 'session-ended', testInfo);
 
-    // Every signed-in tab shows its signed-out state; the next tap asks for an account, no retry loop.
+    // Every signed-in tab shows its signed-out state (the addresses closed with the session); the next tap asks for
+    // an account, no retry loop.
     await openTab(page, lang, 'profile');
+    await expect(tabView(page, 'profile').locator('section[data-route="/MyAddresses"]')).toHaveCount(0);
     await expect(tabTop(page, 'profile').getByRole('button', { name: tr('login') })).toBeVisible();
     await openTab(page, lang, 'orders');
     await expect(tabTop(page, 'orders').getByRole('button', { name: tr('login') })).toBeVisible();
