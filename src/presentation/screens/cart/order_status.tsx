@@ -129,7 +129,7 @@ export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
   const invoiceUrl = placed?.invoiceUrl;
   const payNow = () => {
     if (!invoiceUrl) return;
-    const opened = checkoutFrameAdapter.get().openWindow(invoiceUrl, false);
+    const opened = checkoutFrameAdapter.get().openWindow(invoiceUrl);
     setWindowBlocked(opened === undefined);
   };
   const tryAgain = () => {
