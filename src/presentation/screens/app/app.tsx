@@ -14,7 +14,6 @@ import { NavigatorView, useBackHandler, useNavigatorScope } from '@/core/toolkit
 import { useRead } from '@/core/toolkit/store_binding';
 import { type AddressTrail, AddressTrailContext, showPages } from '@/core/utilities/address_trail';
 import type { AppLocation } from '@/core/utilities/app_address';
-import { ContactActions } from '@/core/utilities/contact_actions';
 import { SizeConfig } from '@/core/utilities/size_config';
 import { SUPPORT_TAB_INDEX, TabItem } from '@/core/utilities/tab_item';
 import styles from '@/presentation/screens/app/app.module.css';

@@ -10,23 +10,33 @@ export interface DeliveryPeriodsItemProps {
   readonly isSelected: boolean;
   readonly isTabStop: boolean;
   readonly onTap: () => void;
+  /** Set (translated) when the slot takes no more orders on the chosen date: the tile is disabled and says so. */
+  readonly closedText?: string | undefined;
 }
 
 /** One time slot (also a sacrifice day or the sacrifice slot): a tile with one line of text. */
-export function DeliveryPeriodsItem({ label, isSelected, isTabStop, onTap }: DeliveryPeriodsItemProps) {
+export function DeliveryPeriodsItem({ label, isSelected, isTabStop, onTap, closedText }: DeliveryPeriodsItemProps) {
+  const isClosed = closedText !== undefined;
   return (
     <ChoiceTile
-      isSelected={isSelected}
+      isSelected={isSelected && !isClosed}
       isTabStop={isTabStop}
-      className={[styles.tile, tiles.wide, isSelected ? styles.selected : ''].filter(Boolean).join(' ')}
+      isDisabled={isClosed}
+      className={[styles.tile, tiles.wide, isSelected && !isClosed ? styles.selected : '', isClosed ? tiles.closed : '']
+        .filter(Boolean)
+        .join(' ')}
       onTap={onTap}
     >
       {label}
+      {isClosed ? <span className={tiles.closedText}>{closedText}</span> : null}
     </ChoiceTile>
   );
 }
 
-/** The time slots: the backend's periods, labelled in the app language. */
+/**
+ * The time slots: the backend's periods, labelled in the app language. A slot that has closed for the chosen date
+ * stays in view, disabled, saying so.
+ */
 export function DeliveryPeriods() {
   const localizations = useLocalizations();
   const cart = useRead(CartProvider);
@@ -42,8 +52,14 @@ export function DeliveryPeriods() {
             key={index}
             label={(localizations.isArabic ? period.nameAr : period.nameEn) ?? ''}
             isSelected={index === cart.selectedTime}
-            isTabStop={isTabStop(periods, index, (_, at) => at === cart.selectedTime)}
+            isTabStop={isTabStop(
+              periods,
+              index,
+              (_, at) => at === cart.selectedTime,
+              (_, at) => cart.isTimeClosed(at),
+            )}
             onTap={() => cart.setSelectedTime(index)}
+            closedText={cart.isTimeClosed(index) ? tr('slot_not_available') : undefined}
           />
         ))}
       </ChoiceGroup>

@@ -18,14 +18,19 @@ export function choiceAfterKey(key: string, current: number, count: number, righ
   return (current + (forward ? 1 : -1) + count) % count;
 }
 
-/** Whether the tile at `position` is the group's Tab stop: the chosen one, or the first while none is chosen. */
+/**
+ * Whether the tile at `position` is the group's Tab stop: the chosen one, or while none is chosen (or the chosen one
+ * is disabled) the first that is not disabled.
+ */
 export function isTabStop<T>(
   items: readonly T[],
   position: number,
   isChosen: (item: T, at: number) => boolean,
+  isDisabled: (item: T, at: number) => boolean = () => false,
 ): boolean {
-  const chosen = items.findIndex(isChosen);
-  return chosen < 0 ? position === 0 : position === chosen;
+  const chosen = items.findIndex((item, at) => isChosen(item, at) && !isDisabled(item, at));
+  const stop = chosen >= 0 ? chosen : items.findIndex((item, at) => !isDisabled(item, at));
+  return position === stop;
 }
 
 export interface ChoiceGroupProps {
@@ -37,7 +42,7 @@ export interface ChoiceGroupProps {
 
 export function ChoiceGroup({ label, className, children }: ChoiceGroupProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const tiles = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="radio"]')];
+    const tiles = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="radio"]:not(:disabled)')];
     const current = tiles.indexOf(document.activeElement as HTMLButtonElement);
     if (current < 0) return;
     const rightToLeft = getComputedStyle(event.currentTarget).direction === 'rtl';
@@ -59,19 +64,22 @@ export interface ChoiceTileProps {
   readonly isSelected: boolean;
   /** The tile the Tab key stops at: the chosen one, or the first while none is chosen. */
   readonly isTabStop: boolean;
+  /** A choice offered but not open now: shown, skipped by the arrow keys. */
+  readonly isDisabled?: boolean | undefined;
   readonly className: string;
   readonly onTap: () => void;
   readonly children: ReactNode;
 }
 
-export function ChoiceTile({ isSelected, isTabStop, className, onTap, children }: ChoiceTileProps) {
+export function ChoiceTile({ isSelected, isTabStop, isDisabled = false, className, onTap, children }: ChoiceTileProps) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a tile lays out several lines as one choice, which a native radio cannot
     <button
       type="button"
       role="radio"
       aria-checked={isSelected}
-      tabIndex={isTabStop ? 0 : -1}
+      tabIndex={isTabStop && !isDisabled ? 0 : -1}
+      disabled={isDisabled}
       className={className}
       onClick={onTap}
     >
