@@ -13,10 +13,10 @@ import { pageRoute } from '@/core/toolkit/page_route';
 import { StoreScopeProvider } from '@/core/toolkit/store_binding';
 import { StoreScope, standalone } from '@/core/toolkit/store_scope';
 import { SizeConfig } from '@/core/utilities/size_config';
-import { SPLASH_DELAY_MS, Splash } from '@/presentation/screens/splash/splash';
+import { SLOW_START_MS, SPLASH_DELAY_MS, Splash } from '@/presentation/screens/splash/splash';
 import { echoLocalizations } from '@/presentation/views/shared/test_harness';
 
-const texts = echoLocalizations(['skip']);
+const texts = echoLocalizations(['skip', 'loading']);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -92,6 +92,16 @@ describe('Splash', () => {
     expect(stack()).toEqual(['/']);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(stack()).toEqual([next]);
+  });
+
+  it('a start still waiting after the three seconds shows a quiet progress sign, none before', async () => {
+    renderSplash({ intro: 'false' });
+    // The next screen is slow to come: the splash stays.
+    vi.spyOn(preferencesAdapter.get(), 'getBool').mockReturnValue(new Promise(() => {}));
+    await act(() => vi.advanceTimersByTimeAsync(SLOW_START_MS - 1));
+    expect(screen.queryByRole('status', { name: 'loading' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole('status', { name: 'loading' })).toBeInTheDocument();
   });
 
   it('"skip" leaves at once and the timer does not fire later', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppProvider } from '@/controllers/app_provider';
 import { HomeProvider } from '@/controllers/home_provider';
 import { LocationProvider } from '@/controllers/location_provider';
@@ -14,6 +14,12 @@ import { SizeConfig } from '@/core/utilities/size_config';
 import styles from '@/presentation/screens/splash/splash.module.css';
 
 export const SPLASH_DELAY_MS = 3000;
+
+/**
+ * A splash still on screen this long after its three seconds is waiting on a slow start (the next screen still
+ * loading): it then shows a quiet sign that the app is working.
+ */
+export const SLOW_START_MS = SPLASH_DELAY_MS + 500;
 
 /** Whether the intro is still to be shown: "intro" absent (or unreadable) counts as true. */
 export async function readIntroPending(): Promise<boolean> {
@@ -59,6 +65,11 @@ export function Splash() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const hasStarted = useRef(false);
   const hasLeft = useRef(false);
+  const [isSlow, setIsSlow] = useState(false);
+  useEffect(() => {
+    const slow = setTimeout(() => setIsSlow(true), SLOW_START_MS);
+    return () => clearTimeout(slow);
+  }, []);
 
   const navigate = async () => {
     clearTimeout(timer.current);
@@ -106,6 +117,13 @@ export function Splash() {
         fallback={logo}
         label={context.localizations.tr('app_name')}
       />
+      {isSlow ? (
+        <div className={styles.progress} role="status" aria-label={context.localizations.tr('loading')}>
+          <span />
+          <span />
+          <span />
+        </div>
+      ) : null}
       <header className={styles.bar}>
         <button type="button" className={styles.skip} onClick={() => void navigate()}>
           {context.localizations.tr('skip')}
