@@ -27,7 +27,7 @@ const riyadhEn: Placemark = {
   postalCode: '12211',
   street: 'King Fahd Road',
 };
-const AR_TEXT = '12211, الرياض, طريق الملك فهد';
+const AR_TEXT = '12211، الرياض، طريق الملك فهد';
 const EN_TEXT = '12211, Riyadh, King Fahd Road';
 
 let location: FakeLocationService;

@@ -115,6 +115,12 @@ describe('GetStrings.locationDescription', () => {
       '62521, Abha',
     ],
     ['an empty place is empty', 'iOS', {}, ''],
+    [
+      'a place named in Arabic takes the Arabic comma',
+      'iOS',
+      { postalCode: '12211', locality: 'الرياض', street: 'طريق الملك فهد' },
+      '12211\u060C الرياض\u060C طريق الملك فهد',
+    ],
   ])('%s', (_label, platform, place, expected) => {
     platformFactsAdapter.set(platforms[platform]);
     expect(strings.locationDescription(place)).toBe(expected);

@@ -44,6 +44,8 @@ export function vatLabelKey(countryCode: string | null | undefined): 'vat_ae' | 
 }
 
 /** Country words, dial codes, gender labels and place descriptions, the same on every screen. */
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
 export class GetStrings {
   /** The currency word of the country: Arabic when the language is exactly "ar"; empty for an unknown country. */
   getCurrency(language: string, countryCode: string | null | undefined): string {
@@ -83,23 +85,28 @@ export class GetStrings {
     const street = part(place.street);
     const hasStreet = street.length >= 2;
 
+    // A place named in Arabic is written with the Arabic comma; any other with the Latin one.
+    const names = [place.subLocality, place.locality, place.administrativeArea, place.subAdministrativeArea];
+    names.push(place.thoroughfare, place.name, place.street);
+    const comma = names.some((value) => ARABIC_LETTER.test(part(value))) ? '\u060C ' : ', ';
+
     let description = part(place.postalCode).length >= 2 ? part(place.postalCode) : '';
 
     const area = [place.subLocality, place.locality, place.administrativeArea, place.subAdministrativeArea]
       .map(part)
       .find((value) => value.length > 1);
-    if (area !== undefined) description += `, ${area}`;
+    if (area !== undefined) description += `${comma}${area}`;
 
     if (!hasStreet || isAndroid) {
       const thoroughfare = part(place.thoroughfare);
       const name = part(place.name);
-      if (thoroughfare.length > 1) description += `, ${thoroughfare}`;
-      else if (name.length > 1) description += `, ${name}`;
+      if (thoroughfare.length > 1) description += `${comma}${thoroughfare}`;
+      else if (name.length > 1) description += `${comma}${name}`;
     } else {
-      description += `, ${street}`;
+      description += `${comma}${street}`;
     }
 
-    if (isAndroid && hasStreet && description.length < 10) description += `, ${street}`;
+    if (isAndroid && hasStreet && description.length < 10) description += `${comma}${street}`;
     return description;
   }
 }

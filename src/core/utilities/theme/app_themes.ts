@@ -43,6 +43,8 @@ export const themeRoles = [
   'text-button-text',
   /** Text and icons in the theme's accent colour, drawn on the page or on cards (the accent fills stay as they are). */
   'accent-text',
+  /** The text of a refused entry (a wrong number, an unknown code), in a red that reads on the theme's page. */
+  'error-text',
 ] as const;
 export type ThemeRole = (typeof themeRoles)[number];
 
@@ -115,6 +117,7 @@ const main: ThemeColors = {
   'text-button-foreground': PURPLE,
   'text-button-text': '#FFFFFFFF',
   'accent-text': GOLD,
+  'error-text': '#FFFFB4AB',
 };
 
 const light: ThemeColors = {
@@ -149,6 +152,7 @@ const light: ThemeColors = {
   'text-button-foreground': PURPLE,
   'text-button-text': '#FFFFFFFF',
   'accent-text': PURPLE,
+  'error-text': '#FFC62828',
 };
 
 const dark: ThemeColors = {
@@ -183,6 +187,7 @@ const dark: ThemeColors = {
   'text-button-foreground': PURPLE,
   'text-button-text': '#FFFFFFFF',
   'accent-text': LAVENDER,
+  'error-text': '#FFFF8A80',
 };
 
 const classic: ThemeColors = {
@@ -217,6 +222,7 @@ const classic: ThemeColors = {
   'text-button-foreground': BROWN,
   'text-button-text': CREAM,
   'accent-text': BROWN,
+  'error-text': '#FFB3261E',
 };
 
 export const appThemes: Readonly<Record<ThemeName, AppThemeData>> = {

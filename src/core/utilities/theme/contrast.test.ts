@@ -91,10 +91,16 @@ function pairs(): Pair[] {
     for (const background of ['page', 'card', 'primary-container'] as const) {
       list.push({ theme, text: 'accent-text', background, large: false });
     }
+    // The message of a refused entry under its field.
+    for (const background of ['page', 'card'] as const) {
+      list.push({ theme, text: 'error-text', background, large: false });
+    }
     list.push(
       // Category names, the address box and the search field's text on the primary container.
       { theme, text: 'title-small-color', background: 'primary-container', large: false },
       { theme, text: 'display-large-color', background: 'primary-container', large: false },
+      // The option chips (size, cutting, packaging) and their prices.
+      { theme, text: 'display-large-color', background: 'secondary-container', large: false },
       { theme, text: 'text-button-text', background: 'text-button-foreground', large: false },
       // The initial of the signed-in customer (the silhouette when signed out) in the profile header's circle; the
       // classic theme's secondary is its circle's own colour, so there the mark takes the surface colour.

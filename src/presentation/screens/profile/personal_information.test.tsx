@@ -152,6 +152,15 @@ describe('personal information', () => {
     expect(screen.getByText('S')).toBeInTheDocument();
   });
 
+  it('the e-mail reads left to right in either language and asks for the e-mail keyboard and the saved address', () => {
+    open();
+    expect(field('email')).toHaveAttribute('type', 'email');
+    expect(field('email')).toHaveAttribute('inputmode', 'email');
+    expect(field('email')).toHaveAttribute('autocomplete', 'email');
+    expect(field('email')).toHaveAttribute('dir', 'ltr');
+    expect(field('name')).toHaveAttribute('autocomplete', 'name');
+  });
+
   it('an e-mail without a dot after the at sign is refused before any request', () => {
     open();
     type('email', 'sara@xio');

@@ -55,7 +55,13 @@ export function PersonalInformation() {
     snack(updateMessage(result));
   };
 
-  const field = (key: string, id: string, name: TextField, keyboardType: 'text' | 'number') => (
+  const field = (
+    key: string,
+    id: string,
+    name: TextField,
+    keyboardType: 'text' | 'number' | 'email',
+    autoComplete?: string,
+  ) => (
     <PersonalInfoItem label={tr(key)} htmlFor={id}>
       <RectangleTextField
         id={id}
@@ -63,6 +69,7 @@ export function PersonalInformation() {
         hintText=""
         ariaLabel={tr(key)}
         keyboardType={keyboardType}
+        {...(autoComplete ? { autoComplete } : {})}
         maxLength={PROFILE_FIELD_MAX_LENGTH}
         onChanged={edit(name)}
       />
@@ -76,8 +83,8 @@ export function PersonalInformation() {
       </div>
       <div className={styles.body}>
         <UserAvatar name={provider.userData?.data?.name ?? ''} />
-        {field('name', ids.name, 'nameText', 'text')}
-        {field('email', ids.email, 'emailText', 'text')}
+        {field('name', ids.name, 'nameText', 'text', 'name')}
+        {field('email', ids.email, 'emailText', 'email', 'email')}
         <GenderPicker />
         {field('age', ids.age, 'ageText', 'number')}
         <div className={styles.action}>

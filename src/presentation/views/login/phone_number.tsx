@@ -10,11 +10,14 @@ export interface PhoneNumberProps {
   readonly errorText?: string | undefined;
 }
 
-/** The number field with its divider line, laid out left to right in both languages. */
+/**
+ * The number field with its divider line; the field lays itself out left to right in both languages, the error under
+ * it reads in the language's own direction.
+ */
 export function PhoneNumber({ isWelcome, value, onChanged, errorText }: PhoneNumberProps) {
   const errorId = useId();
   return (
-    <div className={styles.phoneNumber} dir="ltr">
+    <div className={styles.phoneNumber}>
       <PhoneNumberTextfield
         isWelcome={isWelcome}
         {...(value !== undefined ? { value } : {})}

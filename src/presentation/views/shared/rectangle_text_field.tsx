@@ -64,6 +64,8 @@ export function RectangleTextField({
     placeholder: hintText,
     disabled: !enabled,
     inputMode: keyboard.inputMode,
+    // Addresses, numbers and codes read left to right in either language ("name@" stays "name@").
+    ...(keyboardType === 'email' || keyboardType === 'phone' || keyboardType === 'number' ? { dir: 'ltr' } : {}),
     enterKeyHint: 'done' as const,
     'aria-label': ariaLabel ?? hintText,
     ...(value !== undefined ? { value } : {}),
