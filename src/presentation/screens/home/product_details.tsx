@@ -222,74 +222,78 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
           {() =>
             data === undefined ? null : (
               <PullToRefresh onRefresh={reload}>
-                <div className={styles.headerArea}>
-                  <ProductHeader images={data.images} />
-                  {/* One way back at a time: over the picture, or in the title bar once the picture has gone. */}
-                  {isPast ? null : backButton(styles.back)}
-                  {isPast ? null : shareButton(styles.share)}
+                <div className={styles.layout}>
+                  <div className={styles.headerArea}>
+                    <ProductHeader images={data.images} />
+                    {/* One way back at a time: over the picture, or in the title bar once the picture has gone. */}
+                    {isPast ? null : backButton(styles.back)}
+                    {isPast ? null : shareButton(styles.share)}
+                  </div>
+                  <div className={styles.options}>
+                    {sections.notAvailable ? <NotAvailable /> : null}
+                    <ProductDescription
+                      data={data}
+                      price={product.getProductPrice(slot)}
+                      salePrice={product.getProductSalePrice(slot)}
+                      hasPrice={product.hasProductPrice(slot)}
+                      isFavourite={product.isFavourite}
+                      onFavouriteTap={() => void onFavouriteTap()}
+                    />
+                    {sections.information ? <ProductInformation weight={weight} calories={data.calories} /> : null}
+                    {sections.sizes ? (
+                      <ExtrasList
+                        title="size"
+                        extras={data.sizes}
+                        selected={product.sizeIndex(slot)}
+                        onSelect={(index) => {
+                          claim();
+                          product.setSelectedSize(index);
+                        }}
+                        priceNote={note('size')}
+                        missingKey={missingKey('size')}
+                      />
+                    ) : null}
+                    {sections.cuts ? (
+                      <ExtrasList
+                        title="chopping"
+                        extras={data.cuts}
+                        selected={product.choppingIndex(slot)}
+                        onSelect={(index) => {
+                          claim();
+                          product.setSelectedChopping(index);
+                        }}
+                        priceNote={note('cut')}
+                        missingKey={missingKey('cut')}
+                      />
+                    ) : null}
+                    {sections.preparations ? (
+                      <ExtrasList
+                        title="packaging"
+                        extras={data.preparations}
+                        selected={product.packagingIndex(slot)}
+                        onSelect={(index) => {
+                          claim();
+                          product.setSelectedPackaging(index);
+                        }}
+                        priceNote={note('packaging')}
+                        missingKey={missingKey('packaging')}
+                      />
+                    ) : null}
+                    {sections.shalwata ? (
+                      <ShalwataExtra
+                        isChosen={product.hasShalwata(slot)}
+                        onChange={(value) => {
+                          claim();
+                          product.setSelectedShalwata(value);
+                        }}
+                        priceNote={priceNote(product.shalwataPriceDifference(slot), currency)}
+                      />
+                    ) : null}
+                    {sections.without ? (
+                      <WithoutExtra data={data} holdsChoices={product.holdsChoices(slot)} onBeforeChange={claim} />
+                    ) : null}
+                  </div>
                 </div>
-                {sections.notAvailable ? <NotAvailable /> : null}
-                <ProductDescription
-                  data={data}
-                  price={product.getProductPrice(slot)}
-                  salePrice={product.getProductSalePrice(slot)}
-                  hasPrice={product.hasProductPrice(slot)}
-                  isFavourite={product.isFavourite}
-                  onFavouriteTap={() => void onFavouriteTap()}
-                />
-                {sections.information ? <ProductInformation weight={weight} calories={data.calories} /> : null}
-                {sections.sizes ? (
-                  <ExtrasList
-                    title="size"
-                    extras={data.sizes}
-                    selected={product.sizeIndex(slot)}
-                    onSelect={(index) => {
-                      claim();
-                      product.setSelectedSize(index);
-                    }}
-                    priceNote={note('size')}
-                    missingKey={missingKey('size')}
-                  />
-                ) : null}
-                {sections.cuts ? (
-                  <ExtrasList
-                    title="chopping"
-                    extras={data.cuts}
-                    selected={product.choppingIndex(slot)}
-                    onSelect={(index) => {
-                      claim();
-                      product.setSelectedChopping(index);
-                    }}
-                    priceNote={note('cut')}
-                    missingKey={missingKey('cut')}
-                  />
-                ) : null}
-                {sections.preparations ? (
-                  <ExtrasList
-                    title="packaging"
-                    extras={data.preparations}
-                    selected={product.packagingIndex(slot)}
-                    onSelect={(index) => {
-                      claim();
-                      product.setSelectedPackaging(index);
-                    }}
-                    priceNote={note('packaging')}
-                    missingKey={missingKey('packaging')}
-                  />
-                ) : null}
-                {sections.shalwata ? (
-                  <ShalwataExtra
-                    isChosen={product.hasShalwata(slot)}
-                    onChange={(value) => {
-                      claim();
-                      product.setSelectedShalwata(value);
-                    }}
-                    priceNote={priceNote(product.shalwataPriceDifference(slot), currency)}
-                  />
-                ) : null}
-                {sections.without ? (
-                  <WithoutExtra data={data} holdsChoices={product.holdsChoices(slot)} onBeforeChange={claim} />
-                ) : null}
                 {sections.similarProducts ? (
                   <SimilarProductsSection similar={similar} productId={data.id} subCategoryId={data.subCategory?.id} />
                 ) : null}

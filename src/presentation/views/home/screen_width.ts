@@ -24,9 +24,15 @@ function subscribe(onChange: () => void): () => void {
   return () => view.removeEventListener('resize', onChange);
 }
 
-const readWidth = (): number => globalThis.window?.innerWidth ?? 390;
+/**
+ * The widest the app's column grows: on a wider screen it stands centred (theme.css gives the root the same
+ * maximum), and the layouts that size themselves by the screen take this width.
+ */
+export const CONTENT_MAX_WIDTH = 1100;
 
-/** The width of the screen (the browser's viewport), following resizes of a desktop window. */
+const readWidth = (): number => Math.min(globalThis.window?.innerWidth ?? 390, CONTENT_MAX_WIDTH);
+
+/** The width the app has (the browser's viewport up to the column's maximum), following resizes of a window. */
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribe, readWidth, readWidth);
 }
