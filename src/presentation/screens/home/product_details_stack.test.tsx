@@ -49,7 +49,8 @@ const topPage = () => {
   return within(page);
 };
 
-describe('stacked product pages', () => {
+// The first page drawn here loads the screen's whole module tree, which takes seconds on a busy machine.
+describe('stacked product pages', { timeout: 15_000 }, () => {
   it('a one-size product shows its own price and adds without a size question after a similar product closes', async () => {
     const { stores, navigator } = showStack({
       'products/getProduct/7': () => product(7, { sizes: [option(71, '250')] }),
