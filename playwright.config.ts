@@ -46,9 +46,8 @@ export default defineConfig<{ topology: Topology; appInstances: number }>({
     {
       name: 'production',
       testMatch: PRODUCTION_JOURNEYS,
-      // Tamara sends the customer back to the backend's own return addresses, on the backend's origin, where the
-      // app's checkout page cannot see the outcome yet; those two journeys run in the demo only for now.
-      grepInvert: /Tamara/,
+      // Tamara sends the customer back to the backend's own return addresses, on the backend's origin: the
+      // checkout page reads the outcome from the shop once the frame rests there, so those journeys run here too.
       use: { ...phone, topology: 'production' },
     },
     {
