@@ -465,6 +465,28 @@ for (const [label, button, outcome] of [
   });
 }
 
+test('Tabby captured but the shop has not confirmed the order: payment received, confirmation pending', async ({
+  page,
+}, testInfo) => {
+  await signedInWithCart(page, '500000119', 1046, 4);
+  // The app server answers this way once the backend has refused the signed report at every attempt.
+  await page.route('**/customers/tabby-manual-payment/updatev2', (route) =>
+    route.fulfill({ status: 202, contentType: 'application/json', body: '{"status":"confirmation_pending"}' }),
+  );
+  await placeOrder(page, 7, testInfo);
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/TabbyCheckoutPage');
+  await page
+    .frameLocator('[data-route="/TabbyCheckoutPage"] iframe')
+    .getByRole('button', { name: 'الموافقة على الدفع' })
+    .click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+  const status = page.locator('[data-route="/OrderStatus"]');
+  await expect(status.getByRole('heading', { name: t('payment_received') })).toBeVisible();
+  await expect(status.getByText(t('payment_received_confirmation_pending'))).toBeVisible();
+  await expect(status.getByRole('heading', { name: t('payment_failed') })).toHaveCount(0);
+  await shot(page, testInfo, '4-confirmation-pending');
+});
+
 test('Tabby asked for less than the order costs: no Tabby page opens and the customer is told why', async ({
   page,
 }, testInfo) => {

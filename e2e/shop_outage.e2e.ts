@@ -121,6 +121,29 @@ for (const lang of languages) {
     await expect(category.getByRole('heading', { name: NAIMI[lang], exact: true })).toBeVisible();
   });
 
+  test(`a start position whose country could not be found offers to locate again (${lang})`, async ({
+    page,
+  }, testInfo) => {
+    await startFresh(page, { lang });
+    // The geocoder fails the first Arabic description of the device position, then answers again.
+    let refused = 0;
+    await page.route('**/geocode/reverse?**', (route) => {
+      if (refused > 0 || !route.request().url().includes('accept-language=ar')) return route.continue();
+      refused += 1;
+      return route.fulfill({ status: 503, body: 'down' });
+    });
+    await page.reload();
+    await openShell(page, lang);
+    const home = tabTop(page, 'home');
+    await expect(home.getByText(tr('we_were_unable_to_determine_your_current_location'))).toBeVisible();
+    await expect(home.getByText(tr('not_supported_area'))).toHaveCount(0);
+    expect(refused).toBe(1);
+    await screenshot(page, 'home-unable-to-locate', testInfo);
+
+    await home.getByRole('button', { name: tr('try_again') }).click();
+    await expect(home.getByRole('button', { name: LAMB[lang] })).toBeVisible();
+  });
+
   test(`a stalled action closes its busy overlay; a 401 mid-session signs out with a notice (${lang})`, async ({
     page,
   }, testInfo) => {

@@ -10,6 +10,7 @@ import type { TabbySession } from '@/core/platform/tabby_checkout';
 import { sl } from '@/core/service/service_locator';
 import { appOrigin } from '@/core/settings';
 import { OrdersData } from '@/models/orders';
+import { TabbyCaptures } from '@/models/tabby';
 import { TabbyCheckoutPage, tabbyResultCode } from '@/presentation/screens/cart/tabby_checkout_page';
 import { TamaraCheckoutPage } from '@/presentation/screens/cart/tamara_checkout_page';
 import {
@@ -211,10 +212,13 @@ describe('TamaraCheckoutPage', () => {
 });
 
 describe('TabbyCheckoutPage', () => {
-  function openTabby(session: TabbySession = SESSION, capture: boolean | Promise<boolean> = true) {
+  function openTabby(session: TabbySession = SESSION, capture: boolean | Promise<boolean> = true, closed = false) {
     const stores = cartStores(cartStore());
     const clear = vi.spyOn(stores.cart, 'clearCart');
-    const captured = vi.spyOn(stores.cart, 'capturePayment').mockImplementation(async () => capture);
+    const captured = vi.spyOn(stores.cart, 'capturePayment').mockImplementation(async () => {
+      if (closed) stores.cart.tabbyCaptures = TabbyCaptures.fromJson({ id: 'pay-1', status: 'CLOSED' });
+      return capture;
+    });
     const view = renderCart(<p>cart</p>, { stores });
     act(() => {
       view.navigator.push({
@@ -237,10 +241,12 @@ describe('TabbyCheckoutPage', () => {
     ['approved, capture refused', 'success', false, '/OrderStatus false'],
     ['declined', 'failure', true, '/OrderStatus false'],
     ['closed', 'cancel', true, '/OrderStatus false'],
-  ] as Array<[string, CheckoutOutcome, boolean, string]>)(
+    // Captured money is never a failure on screen.
+    ['closed after the capture took the money', 'cancel', true, '/OrderStatus true', true],
+  ] as Array<[string, CheckoutOutcome, boolean, string, boolean?]>)(
     '%s: clears the cart, captures the payment anyway, then %s',
-    async (_label, outcome, capture, route) => {
-      const { clear, captured, navigator } = openTabby(SESSION, capture);
+    async (_label, outcome, capture, route, closed = false) => {
+      const { clear, captured, navigator } = openTabby(SESSION, capture, closed);
       await act(async () => void frame.deliver('tabby', outcome, { payment_id: 'forged' }));
       expect(clear).toHaveBeenCalledTimes(1);
       // The payment of the session is captured, never one named by the return address.

@@ -49,7 +49,12 @@ export function TabbyCheckoutPage({ arguments: session }: ScreenProps<TabbySessi
     cart.clearCart();
     const isCaptured = session ? await cart.capturePayment(session.paymentId) : false;
     if (!context.mounted()) return;
-    void context.navigator.pushReplacementNamed('/OrderStatus', resultCode === 'authorized' ? isCaptured : false);
+    // Money the capture took is never shown as failed, whatever the page reported (e.g. closed after approving).
+    const hasMoneyMoved = isCaptured && cart.tabbyCaptures?.status === 'CLOSED';
+    void context.navigator.pushReplacementNamed(
+      '/OrderStatus',
+      resultCode === 'authorized' ? isCaptured : hasMoneyMoved,
+    );
   };
   const onOutcome = (result: CheckoutResult) => void onResult(tabbyResultCode(result.outcome));
 

@@ -83,6 +83,8 @@ export const CART_KEYS = [
   'the_order_has_been_sent_and_the_payment_is_being_verified',
   'tabby_error',
   'payment_failed_description',
+  'payment_received',
+  'payment_received_confirmation_pending',
   'continue_shopping',
   'log_in_and_enjoy_the_best_shopping_experience_now',
   'login',
