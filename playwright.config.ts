@@ -43,7 +43,13 @@ export default defineConfig<{ topology: Topology; appInstances: number }>({
   },
   projects: [
     { name: 'demo', use: { ...phone, topology: 'demo' } },
-    { name: 'production', testMatch: PRODUCTION_JOURNEYS, use: { ...phone, topology: 'production' } },
+    {
+      name: 'production',
+      testMatch: PRODUCTION_JOURNEYS,
+      // Tamara sends the customer back to the backend's own return addresses, on the backend's origin: the
+      // checkout page reads the outcome from the shop once the frame rests there, so those journeys run here too.
+      use: { ...phone, topology: 'production' },
+    },
     {
       name: 'production-scaled',
       testMatch: SCALED_JOURNEYS,
