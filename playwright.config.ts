@@ -20,9 +20,9 @@ const PRODUCTION_JOURNEYS = [
 ];
 
 // Two app servers behind one round-robin address carry one customer's journey between them: sign-in, a reload, a
-// Tabby payment with its capture and signed report. It holds only because no instance keeps state of its own.
+// Tabby payment with its capture and signed report, a Tamara payment. It holds only because no instance keeps state of its own.
 const SCALED_JOURNEYS = ['**/session.e2e.ts', '**/checkout.e2e.ts'];
-const SCALED_TITLES = /returning customer|Tabby approved|cash on delivery/;
+const SCALED_TITLES = /returning customer|Tabby approved|Tamara paid|cash on delivery/;
 
 export default defineConfig<{ topology: Topology; appInstances: number }>({
   testDir: './e2e',
