@@ -46,7 +46,8 @@ export interface BannersSliderProps {
 
 /** The category's banners: one per page, endless, moving on every 5 seconds, with page dots. */
 export function BannersSlider({ banners }: BannersSliderProps) {
-  const { isArabic } = useLocalizations();
+  const localizations = useLocalizations();
+  const { isArabic } = localizations;
   const navigator = useNavigator();
   const trail = useContext(AddressTrailContext);
   const [viewport, embla] = useEmblaCarousel(
@@ -76,7 +77,8 @@ export function BannersSlider({ banners }: BannersSliderProps) {
               // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id of their own
               key={index}
               className={styles.slide}
-              aria-label={`${index + 1} / ${banners.length}`}
+              // The pictures carry their words drawn in: the control says what it is, in the app language.
+              aria-label={`${localizations.tr('banner_offer')} ${index + 1} / ${banners.length}`}
               onClick={() => void onBannerTap(banner, navigator, trail)}
             >
               {/* The whole banner is shown whatever its shape; a blurred copy fills the rest of the bar. */}
