@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '@/core/service/service_locator';
 import { settings } from '@/core/settings';
@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 /** The card's picture: decorative, so it has no role of its own. */
-const card = () => screen.getAllByRole('button')[0] as HTMLElement;
+const card = () => screen.getByRole('article');
 const picture = () => card().querySelector('img') as HTMLImageElement;
 
 /** The texts of the card, in reading order. */
@@ -46,7 +46,6 @@ describe('OrderCard', () => {
       'order_type',
       'delivery',
       'total: 1464.50 SAR',
-      'order_details',
     ]);
     expect(picture()).toHaveAttribute('src', 'https://img.example/p/101.jpg');
   });
@@ -108,9 +107,10 @@ describe('OrderCard', () => {
     expect(shown).toHaveAttribute('src', settings.placeholderImageUrl);
   });
 
-  it('a tap opens the details of the order', () => {
+  it('is named by its reference; its one control opens the details of the order', () => {
     const { navigator } = renderOrders(<OrderCard order={order()} />);
-    fireEvent.click(card());
+    expect(card()).toHaveAccessibleName('order_id SA-1001');
+    fireEvent.click(within(card()).getByRole('button', { name: 'order_details SA-1001' }));
     expect(navigator.top).toMatchObject({ name: '/OrderDetails', arguments: 'SA-1001' });
   });
 });

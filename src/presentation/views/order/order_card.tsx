@@ -51,7 +51,8 @@ export function OrderCard({ order }: OrderCardProps) {
 
   return (
     <div className={styles.item}>
-      <button type="button" className={styles.card} onClick={() => context.navigator.pushNamed('/OrderDetails', refNo)}>
+      {/* The card's details read as text; its one control, "order_details", reaches over the whole card for a tap. */}
+      <article className={styles.card} aria-label={`${tr('order_id')} ${refNo}`}>
         <span className={styles.top}>
           <OrderImage url={picture} size={PICTURE_SIZE} />
           <span className={styles.summary}>
@@ -82,9 +83,16 @@ export function OrderCard({ order }: OrderCardProps) {
         </span>
         <span className={styles.bottom}>
           <span className={`${styles.total} text-display-medium`}>{`${tr('total')}: ${total} ${currency}`}</span>
-          <span className={`${styles.detailsLabel} text-display-medium`}>{tr('order_details')}</span>
+          <button
+            type="button"
+            className={`${styles.detailsLabel} ${styles.open} text-display-medium`}
+            aria-label={`${tr('order_details')} ${refNo}`}
+            onClick={() => context.navigator.pushNamed('/OrderDetails', refNo)}
+          >
+            {tr('order_details')}
+          </button>
         </span>
-      </button>
+      </article>
       {refNo !== '' && (
         <button
           type="button"
