@@ -187,7 +187,7 @@ async function expectOutcome(
   await expect.poll(() => topRoute(page)).toBe('/App');
   await expect(cartTab(page).getByText(t('empty_cart'))).toBeVisible();
   await openTab(page, 'orders');
-  const card = ordersTab(page).getByRole('button', { name: new RegExp(ref) });
+  const card = ordersTab(page).getByRole('article', { name: new RegExp(ref) });
   await expect(card).toBeVisible();
   await expect(card).toContainText(outcome.stateAr);
   await shot(page, testInfo, '5-orders');
@@ -295,7 +295,7 @@ for (const language of ['ar', 'en'] as const) {
     // The orders tab already shows the paid state: the history was read again, no reload.
     await status.getByRole('button', { name: tr('continue_shopping') }).click();
     await openTab(page, 'orders', language);
-    const card = ordersTab(page).getByRole('button', { name: new RegExp(ref) });
+    const card = ordersTab(page).getByRole('article', { name: new RegExp(ref) });
     await expect(card).toContainText(language === 'ar' ? 'مؤكد' : 'Confirmed');
     await expect(card).toContainText(month);
     await shot(page, testInfo, '6-orders');
@@ -388,7 +388,7 @@ for (const language of ['ar', 'en'] as const) {
 
     // "order again" on the order in the orders tab fills the cart with its lines.
     await openTab(page, 'orders', language);
-    const card = ordersTab(page).getByRole('button', { name: new RegExp(ref) });
+    const card = ordersTab(page).getByRole('article', { name: new RegExp(ref) });
     await expect(card).toBeVisible();
     // Its details read the delivery day with the month by name, and offer "order again" too.
     await card.click();
