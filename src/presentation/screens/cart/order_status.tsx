@@ -117,7 +117,6 @@ export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
   // screen is what creates the history store, the reload joins the store's own first load instead of repeating it.
   // A load started before this screen opened (before the order) is not joined.
   usePageStart(() => void outcome.refresh(openedAt));
-  useEffect(() => () => outcome.dispose(), [outcome]);
 
   const isOpen = outcome.isOpen;
   useEffect(() => {

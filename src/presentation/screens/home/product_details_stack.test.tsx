@@ -62,14 +62,14 @@ describe('stacked product pages', { timeout: 15_000 }, () => {
       void navigator.pushNamed('/ProductDetails', { id: 8, categoryId: 3 });
       await settle();
     });
-    fireEvent.click(topPage().getByRole('button', { name: 'o82' }));
+    fireEvent.click(topPage().getByRole('button', { name: /^o82/ }));
     expect(topPage().getByTestId('product-price')).toHaveTextContent('2');
     act(() => void navigator.pop());
     expect(topPage().getByTestId('product-price')).toHaveTextContent('250');
     stores.cart.isAuth = true;
     const add = vi.spyOn(stores.cart, 'addToCart').mockResolvedValue(true);
     await act(async () => {
-      fireEvent.click(topPage().getByRole('button', { name: 'add_to_cart' }));
+      fireEvent.click(topPage().getByRole('button', { name: /^add_to_cart/ }));
       await settle();
     });
     expect(backend.snackBars).toEqual(['product_added_cart']);
@@ -97,5 +97,26 @@ describe('stacked product pages', { timeout: 15_000 }, () => {
       await settle();
     });
     expect(heart).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('a page on top of another tab takes the choices over when the customer uses it', async () => {
+    const sizes = (first: number) => ({ sizes: [option(first, '10'), option(first + 1, '20')] });
+    const { stores } = showStack({
+      'products/getProduct/7': () => product(7, sizes(71)),
+      'products/getProduct/8': () => product(8, sizes(81)),
+    });
+    await act(settle);
+    // Another tab opens a product page of its own and chooses there; this page stays the top of its own stack.
+    await act(async () => {
+      stores.product.openProductDetails(8, 3, false);
+      await settle();
+      stores.product.setSelectedSize(1);
+    });
+    const size = topPage().getByRole('button', { name: /^o72/ });
+    expect(size).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(size);
+    expect(size).toHaveAttribute('aria-pressed', 'true');
+    expect(topPage().getByTestId('product-price')).toHaveTextContent('20');
+    expect(stores.product.sizeIndex(1)).toBe(-1);
   });
 });
