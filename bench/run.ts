@@ -7,6 +7,7 @@ import type { Browser } from '@playwright/test';
 import { brotliBenchmark } from './brotli.bench.ts';
 import { coldStartBenchmark } from './cold_start.bench.ts';
 import { domNodesBenchmark } from './dom_nodes.bench.ts';
+import { homeReadyBenchmark } from './home_ready.bench.ts';
 import { initialJsBenchmark } from './initial_js.bench.ts';
 import { layoutShiftBenchmark } from './layout_shift.bench.ts';
 import { BENCH_DIST_DIR, buildApp, type RunningServer, startAppServer } from './lib/app_server.ts';
@@ -41,6 +42,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   initialJsBenchmark,
   brotliBenchmark,
   coldStartBenchmark,
+  homeReadyBenchmark,
   layoutShiftBenchmark,
   domNodesBenchmark,
   requestLogBenchmark,
