@@ -1,9 +1,21 @@
 // Runs before the first paint: language and theme as the customer left them (Capacitor keeps preferences in
-// localStorage on the web under this prefix).
+// localStorage on the web under this prefix). It also asks for the language's table at once, so the app does not
+// wait for it after its script has arrived, and for the app's two font files as soon as that script has run: asked
+// for together with it, they would share the network with it and hold up the start they are meant to speed.
 (() => {
+  const preload = (href, as, type) => {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = as;
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    if (type) link.type = type;
+    document.head.appendChild(link);
+  };
+  let language = 'ar';
   try {
     const root = document.documentElement;
-    const language = localStorage.getItem('CapacitorStorage.language_code') === 'en' ? 'en' : 'ar';
+    language = localStorage.getItem('CapacitorStorage.language_code') === 'en' ? 'en' : 'ar';
     const stored = localStorage.getItem('CapacitorStorage.app_theme');
     const theme = ['main', 'light', 'dark', 'classic'].includes(stored) ? stored : 'main';
     root.lang = language;
@@ -12,4 +24,8 @@
   } catch {
     // Storage blocked: the defaults in the markup stand.
   }
+  preload(`/assets/language/${language}.json`, 'fetch');
+  document.addEventListener('DOMContentLoaded', () => {
+    for (const weight of [400, 600]) preload(`/assets/fonts/nawla-${weight}.woff2`, 'font', 'font/woff2');
+  });
 })();
