@@ -92,7 +92,12 @@ export function Splash() {
       void location.initLatLng().catch(() => {});
       void appProvider.getData().catch(() => {});
       void home.getHomePageData({ notify: false }).catch(() => {});
-      void readIntroPending().then(prefetchNextScreen);
+      // The tab shell is built, hidden, while the splash is shown, so it is on screen the moment the splash ends
+      // (or the intro, or the no-internet screen, hands over to it).
+      void readIntroPending().then((introPending) => {
+        prefetchNextScreen(introPending);
+        if (context.mounted()) context.rootNavigator.prepare('/App');
+      });
     }
     if (!hasLeft.current) timer.current = setTimeout(() => void navigateRef.current(), splashRemainingMs());
     return () => {
