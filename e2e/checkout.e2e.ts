@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, resetDemoDatabase, test } from './support/app';
 // Each worker has an app server of its own on a fresh demo database: files running side by side never share a cart.
-import { findHandles, type Handles } from './support/handles';
+import { demoOrder, findHandles, type Handles } from './support/handles';
 
 // One order for each payment method, in Arabic (the default language), against the demo backend with the device in
 // Riyadh: cash on delivery, card (the hosted page opens outside the app), Tamara paid and cancelled, Tabby approved
@@ -140,9 +140,9 @@ interface ShopOrder {
 }
 
 async function shopOrder(page: Page, ref: string): Promise<ShopOrder> {
-  const response = await page.request.get(`/demo-control/orders/${ref}`);
-  expect(response.status()).toBe(200);
-  return (await response.json()).data;
+  const order = await demoOrder<ShopOrder>(page, ref);
+  expect(order.status).toBe(200);
+  return order.data as ShopOrder;
 }
 
 /** Picks tomorrow, the first slot and the payment method, then presses "place_order". */
@@ -327,6 +327,33 @@ for (const [label, button, outcome] of [
     await expectOutcome(page, testInfo, { ...outcome, paymentId: 7 });
   });
 }
+
+test('Tabby asked for less than the order costs: no Tabby page opens and the customer is told why', async ({
+  page,
+}, testInfo) => {
+  await signedInWithCart(page, '500000118', 1046, 4);
+  // A tampered or stale app asks Tabby for one riyal for the whole order.
+  let asked = '';
+  await page.route('**/tabby-api/api/v2/checkout', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}');
+    body.payment.amount = '1.0';
+    asked = body.payment.amount;
+    await route.continue({ postData: JSON.stringify(body) });
+  });
+  await placeOrder(page, 7, testInfo);
+  await expect(page.locator('[role="status"][aria-live="polite"]')).toHaveText(t('tabby_amount_changed'), {
+    timeout: 15_000,
+  });
+  expect(asked).toBe('1.0');
+  expect(await topRoute(page)).toBe('/App');
+  await shot(page, testInfo, '3-underpaid-refused');
+  const refs = await page.evaluate(async () => {
+    const stores = [...(window as unknown as { __e2e: Handles }).__e2e.scope.instances.values()];
+    const cart = stores.find((store) => 'cartScroll' in store) as { orderRef?: { data?: { orderRef?: string } } };
+    return cart.orderRef?.data?.orderRef ?? '';
+  });
+  expect(await shopOrder(page, refs)).toMatchObject({ payment_type_id: 7, state_en: 'Awaiting payment' });
+});
 
 test('Tabby declines the buyer before its page: the failed status says so, after the sheet held the order under the minimum', async ({
   page,

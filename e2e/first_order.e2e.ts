@@ -14,6 +14,7 @@ import {
   test,
   texts,
 } from './support/app';
+import { demoOrder } from './support/handles';
 
 // A first start up to a placed cash order, as a new customer would go: the splash and the four intro pages, the
 // home page, a category, the whole Naimi lamb with its options, sign-in with the demo code and the name screen,
@@ -211,11 +212,13 @@ for (const lang of languages) {
     await shot('12-order-status');
 
     // The backend holds the order as chosen.
-    const order = await page.request.get(`/demo-control/orders/${FIRST_REF}`);
-    expect(order.ok()).toBe(true);
-    const { data } = (await order.json()) as {
-      data: { payment_type_id: number; delivery_period_id: number; total_after_discount: string };
-    };
+    const order = await demoOrder<{
+      payment_type_id: number;
+      delivery_period_id: number;
+      total_after_discount: string;
+    }>(page, FIRST_REF);
+    expect(order.status).toBe(200);
+    const data = order.data as NonNullable<typeof order.data>;
     expect(data).toMatchObject({ payment_type_id: 1, delivery_period_id: AFTERNOON_PERIOD_ID });
     expect(Number(data.total_after_discount)).toBe(LINE_PRICE + DELIVERY_FEE);
 

@@ -156,11 +156,26 @@ self.addEventListener('push', (event) => {
   );
 });
 
+// A web link of a tapped notification is opened here, within the tap: the page could open a window only from a tap
+// of its own, and a browser blocks one opened when the message reaches it. Other messages (and links the browser
+// hands to the system, such as "tel:") go to the app.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const data = textsOf(event.notification.data?.data);
-  event.waitUntil(openAppWith(data));
+  const link = webLinkOf(data);
+  event.waitUntil(link ? self.clients.openWindow(link).catch(() => null) : openAppWith(data));
 });
+
+/** The http(s) address of a "url" message, or undefined. */
+function webLinkOf(data) {
+  if (data.type !== 'url' || !data.url) return undefined;
+  try {
+    const url = new URL(data.url);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 // To the app's window when one is open (brought to the front), else to the one opened for the tap: the browser
 // holds a message to a page that is still loading until the page has finished parsing.

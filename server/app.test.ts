@@ -190,6 +190,10 @@ describe('hasDotDotSegment', () => {
     ['/a/..b/c', false],
     ['/assets/index-B1x9kQ2a.js', false],
     ['/products/search/%D9%84%D8%AD%D9%85', false],
+    ['/products/search/10%25', false],
+    ['/products/search/10%2525%2e%2e', false],
+    ['/products/search/10%25%2F%252e%252e', true],
+    ['/products/search/%22%27_%25', false],
   ])('%s -> %s', (input, expected) => {
     expect(hasDotDotSegment(input)).toBe(expected);
   });

@@ -1,11 +1,12 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import { postToBackend, registerBackendProxy } from './proxy.ts';
 import { registerReportSignature, SIGNED_REPORT_PATH } from './report_signature.ts';
 import { registerReturnPages } from './return_pages.ts';
-import { registerSecurityHeaders } from './security_headers.ts';
+import { registerSecurityHeaders, securityHeaders } from './security_headers.ts';
+import { backendOrderLookup, inProcessOrderLookup } from './shop_orders.ts';
 import { registerStaticFiles } from './static_files.ts';
 import { registerTabbyRelay, type TabbyTarget, tabbyPaymentLookup } from './tabby_relay.ts';
 import { TabbySimulator } from './tabby_simulator.ts';
@@ -48,19 +49,59 @@ function errorCode(status: number): string {
   return status < 500 ? 'request_refused' : 'internal_error';
 }
 
-/** A ".." segment, in any spelling, would let a path climb out of the directory or the upstream path it maps to. */
+/**
+ * A ".." segment, in any spelling, would let a path climb out of the directory or the upstream path it maps to.
+ * The request's own encoding must be well formed; below that, each segment is decoded on its own, and a "%" that
+ * starts no escape is plain text (a search for "10%"), not a reason to refuse.
+ */
 export function hasDotDotSegment(rawPath: string): boolean {
-  let decoded = rawPath;
-  for (let round = 0; round < 3; round++) {
-    try {
-      const next = decodeURIComponent(decoded);
-      if (next === decoded) break;
-      decoded = next;
-    } catch {
-      return true;
-    }
+  try {
+    decodeURIComponent(rawPath);
+  } catch {
+    return true;
   }
-  return decoded.split(/[/\\]/).some((segment) => segment === '..');
+  const climbs = (text: string, round: number): boolean =>
+    text.split(/[/\\]/).some((segment) => {
+      if (segment === '..') return true;
+      if (round === 3) return false;
+      let decoded: string;
+      try {
+        decoded = decodeURIComponent(segment);
+      } catch {
+        return false;
+      }
+      return decoded !== segment && climbs(decoded, round + 1);
+    });
+  return climbs(rawPath, 0);
+}
+
+/** Only origin-form targets ("/path?query") name a resource of ours; absolute and authority forms are refused. */
+export function isOriginForm(target: string): boolean {
+  return target.startsWith('/') && !target.startsWith('//');
+}
+
+/**
+ * Answers a request that Node's parser gave up on (malformed, head too large, too slow) itself, so that it
+ * carries the security headers too and nothing of what was sent.
+ */
+function answerClientErrors(app: FastifyInstance, headers: Readonly<Record<string, string>>): void {
+  const head = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  app.server.removeAllListeners('clientError');
+  app.server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable || (error.code === 'ECONNRESET' && socket.destroyed)) {
+      socket.destroy();
+      return;
+    }
+    const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = JSON.stringify({ error: status === 408 ? 'request_timeout' : 'bad_request' });
+    socket.end(
+      `HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+        `${head}content-type: application/json; charset=utf-8\r\ncache-control: no-store\r\n` +
+        `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+    );
+  });
 }
 
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -70,7 +111,22 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     // Idle keep-alive sockets would otherwise hold a graceful stop open.
     forceCloseConnections: 'idle',
     return503OnClosing: true,
+    trustProxy: config.trustProxy,
+    // A client has this long to send its whole request; the parser looks at its connections every second, so a
+    // slow body is cut off close to the limit rather than up to half a minute later.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: 1000,
+      maxHeaderSize: 16 * 1024,
+    },
+    // The answer to a malformed address names no part of it; hooks do not run for it, hence the headers here.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).headers(securityHeaders(config)).send({ error: 'bad_request' });
+    },
   });
+  answerClientErrors(app, securityHeaders(config));
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const given = typeof error.statusCode === 'number' ? error.statusCode : 500;
@@ -79,7 +135,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    const rawPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
+    const target = request.raw.url ?? '/';
+    if (!isOriginForm(target)) return reply.code(400).send({ error: 'bad_request' });
+    const rawPath = target.split('?')[0] ?? '/';
     if (hasDotDotSegment(rawPath)) return reply.code(400).send({ error: 'bad_path' });
   });
 
@@ -95,12 +153,21 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   const tabbyTarget: TabbyTarget = simulator
     ? { kind: 'simulator', simulator }
     : { kind: 'upstream', apiUrl: config.tabbyApiUrl!, timeoutMs: config.upstreamTimeoutMs };
-  await registerTabbyRelay(app, { secretKey: config.tabbySecretKey, target: tabbyTarget });
+  const backendUrl = config.backendUrl;
+  const lookupOrder = backendUrl ? backendOrderLookup(backendUrl, config.upstreamTimeoutMs) : inProcessOrderLookup(app);
+  await registerTabbyRelay(app, {
+    secretKey: config.tabbySecretKey,
+    target: tabbyTarget,
+    appKey: config.appKey,
+    ticketKey: config.paymentTicketKey,
+    lookupOrder,
+  });
   simulator?.registerHostedPage(app);
 
-  const backendUrl = config.backendUrl;
   registerReportSignature(app, {
     reportKey: config.reportKey,
+    appKey: config.appKey,
+    lookupOrder,
     lookupPayment: tabbyPaymentLookup(config.tabbySecretKey, tabbyTarget),
     deliver: backendUrl
       ? (body, headers) =>

@@ -7,6 +7,7 @@ const LIVE = {
   TABBY_API_URL: 'https://api.tabby.example',
   TABBY_SECRET_KEY: 'sk_live_key',
   REPORT_KEY: 'report-key',
+  PAYMENT_TICKET_KEY: 'a-long-random-ticket-key-shared-by-instances',
 };
 
 function problemsOf(env: Record<string, string>): readonly string[] {
@@ -61,6 +62,14 @@ describe('loadConfig', () => {
     ['no report key outside demo', { ...LIVE, REPORT_KEY: '' }, /REPORT_KEY is required/],
     ['no Tabby secret outside demo', { ...LIVE, TABBY_SECRET_KEY: '' }, /TABBY_SECRET_KEY is required/],
     ['a real Tabby without its secret in demo', { TABBY_API_URL: LIVE.TABBY_API_URL }, /TABBY_SECRET_KEY is required/],
+    ['no ticket key outside demo', { ...LIVE, PAYMENT_TICKET_KEY: '' }, /PAYMENT_TICKET_KEY/],
+    ['a ticket key too short to resist guessing', { ...LIVE, PAYMENT_TICKET_KEY: 'short' }, /PAYMENT_TICKET_KEY/],
+    ['trusting every proxy', { TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+    [
+      'a head time limit above the request limit',
+      { HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '2000' },
+      /HEADERS_TIMEOUT_MS/,
+    ],
     ['the simulator against a real backend', { ...LIVE, TABBY_API_URL: '' }, /TABBY_API_URL is required/],
     ['a backend path without the API suffix', { ...LIVE, BACKEND_URL: 'https://shop.example/api/' }, /must end with/],
     ['a backend that is not http', { ...LIVE, BACKEND_URL: 'file:///nawla-api/api/v1/' }, /http or https/],
@@ -78,7 +87,8 @@ describe('loadConfig', () => {
   });
 
   it('never puts a secret into the error text', () => {
-    const problems = problemsOf({ ...LIVE, REPORT_KEY: '', PORT: 'x' }).join('\n');
+    const problems = problemsOf({ ...LIVE, REPORT_KEY: '', PORT: 'x', PAYMENT_TICKET_KEY: 'short-key' }).join('\n');
     expect(problems).not.toContain(LIVE.TABBY_SECRET_KEY);
+    expect(problems).not.toContain('short-key');
   });
 });

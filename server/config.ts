@@ -12,6 +12,7 @@ export const BACKEND_PATH_SUFFIX = '/nawla-api/api/v1/';
 export const DEMO_REPORT_KEY = '5b0c9e2a-7d41-4f83-9a6e-1c2d3e4f5a6b';
 export const DEMO_TABBY_SECRET_KEY = 'sk_test_00000000-0000-4000-8000-000000000000';
 export const DEMO_APP_KEY = 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4';
+export const DEMO_PAYMENT_TICKET_KEY = 'demo-ticket-key-for-the-tabby-simulator-only';
 
 /** The live hosts of the two instalment checkouts, framed by the app outside demo mode. */
 const LIVE_FRAME_HOSTS = ['https://checkout.tabby.ai', 'https://checkout.tamara.co'];
@@ -26,7 +27,14 @@ export interface ServerConfig {
   readonly tabbyApiUrl: string | undefined;
   readonly tabbySecretKey: string;
   readonly reportKey: string;
+  /** Signs the tickets that bind a Tabby payment to its order and customer; shared by every instance. */
+  readonly paymentTicketKey: string;
+  /** Proxies in front whose forwarding headers are believed (addresses or ranges); false for none. */
+  readonly trustProxy: string | false;
   readonly upstreamTimeoutMs: number;
+  /** Longest time a client may take to send a whole request, and its head alone. */
+  readonly requestTimeoutMs: number;
+  readonly headersTimeoutMs: number;
   readonly bodyLimitBytes: number;
   readonly dbPath: string;
   readonly demoCode: string;
@@ -93,6 +101,31 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const reportKey = read('REPORT_KEY') ?? (demoMode ? DEMO_REPORT_KEY : '');
   if (reportKey === '') problems.push('REPORT_KEY is required when BACKEND_URL is set');
 
+  const paymentTicketKey =
+    read('PAYMENT_TICKET_KEY') ?? (read('TABBY_API_URL') === undefined ? DEMO_PAYMENT_TICKET_KEY : '');
+  if (paymentTicketKey.length < 32) {
+    problems.push('PAYMENT_TICKET_KEY of at least 32 characters is required when TABBY_API_URL is set');
+  }
+
+  const requestTimeoutMs = readInteger(
+    read('REQUEST_TIMEOUT_MS'),
+    30_000,
+    1000,
+    600_000,
+    'REQUEST_TIMEOUT_MS',
+    problems,
+  );
+  const headersTimeoutMs = readInteger(
+    read('HEADERS_TIMEOUT_MS'),
+    10_000,
+    1000,
+    600_000,
+    'HEADERS_TIMEOUT_MS',
+    problems,
+  );
+  if (headersTimeoutMs > requestTimeoutMs) problems.push('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
+  const trustProxy = readTrustProxy(read('TRUST_PROXY'), problems);
+
   const demoCode = read('DEMO_CODE') ?? '1234';
   if (!/^\d{4}$/.test(demoCode)) problems.push('DEMO_CODE must be four digits');
 
@@ -118,7 +151,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     tabbyApiUrl: tabbyApiBase,
     tabbySecretKey,
     reportKey,
+    paymentTicketKey,
+    trustProxy,
     upstreamTimeoutMs,
+    requestTimeoutMs,
+    headersTimeoutMs,
     bodyLimitBytes,
     dbPath: read('DB_PATH') ?? 'data/demo.sqlite',
     demoCode,
@@ -194,4 +231,17 @@ function readHostList(text: string | undefined, name: string, problems: string[]
     return undefined;
   }
   return hosts;
+}
+
+// Addresses or CIDR ranges of the proxies in front, e.g. "127.0.0.1,10.0.0.0/8": only their forwarding headers
+// are believed. Anything looser ("true", a hop count) would let any client name its own address.
+function readTrustProxy(text: string | undefined, problems: string[]): string | false {
+  if (text === undefined) return false;
+  const entries = text.split(/[\s,]+/).filter((entry) => entry !== '');
+  const valid = entries.every((entry) => /^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(entry) && /[.:]/.test(entry));
+  if (entries.length === 0 || !valid) {
+    problems.push('TRUST_PROXY must list addresses or ranges of the proxies in front, such as 10.0.0.0/8');
+    return false;
+  }
+  return entries.join(',');
 }

@@ -74,6 +74,7 @@ describe('backend proxy', () => {
       TABBY_API_URL: 'http://127.0.0.1:9/',
       TABBY_SECRET_KEY: 'sk_test',
       REPORT_KEY: 'key',
+      PAYMENT_TICKET_KEY: 'a-ticket-key-for-these-tests-only-0123456789',
       DIST_DIR: 'dist-none',
       UPSTREAM_TIMEOUT_MS: '300',
       BODY_LIMIT_BYTES: '2048',

@@ -2,13 +2,36 @@
 import { once } from 'node:events';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
-import { redact } from './tabby_relay.ts';
+import { DEMO_APP_KEY } from './config.ts';
+import { redact, registerTabbyRelay, TICKET_HEADER } from './tabby_relay.ts';
 
 const SECRET = 'sk_test_5d1e8f2a-9b7c-4e3d-a1f0-123456789abc';
+const TICKET_KEY = 'a-ticket-key-for-these-tests-only-0123456789';
+const CUSTOMER = 'Bearer customer-token-1';
+
+/** A relay whose shop backend knows one order of one customer: SA100101 at 150.00. */
+async function relayTo(apiUrl: string): Promise<FastifyInstance> {
+  const app = Fastify();
+  await registerTabbyRelay(app, {
+    secretKey: SECRET,
+    appKey: DEMO_APP_KEY,
+    ticketKey: TICKET_KEY,
+    target: { kind: 'upstream', apiUrl, timeoutMs: 500 },
+    lookupOrder: async (ref, caller) =>
+      ref === 'SA100101' && caller.authorization === CUSTOMER
+        ? { kind: 'found', order: { ref, amountMinor: 15000, currency: 'SAR', isTabbyOrder: true } }
+        : { kind: 'refused', statusCode: 404 },
+  });
+  await app.ready();
+  return app;
+}
+
+const session = JSON.stringify({
+  merchant_code: 'KQ_APP',
+  payment: { amount: '150.0', currency: 'SAR', order: { reference_id: 'SA100101' } },
+});
 
 describe('Tabby relay to a real Tabby', () => {
   const seen: Array<{ method: string; url: string; headers: IncomingHttpHeaders; body: string }> = [];
@@ -20,12 +43,12 @@ describe('Tabby relay to a real Tabby', () => {
     });
     request.on('end', () => {
       seen.push({ method: request.method!, url: request.url!, headers: request.headers, body });
-      response.writeHead(201, {
+      response.writeHead(200, {
         'content-type': 'application/json',
         'x-echo-authorization': String(request.headers.authorization),
         'set-cookie': 'tabby_session=1',
       });
-      response.end(JSON.stringify({ status: 'CLOSED', received: request.headers }));
+      response.end(JSON.stringify({ status: 'created', payment: { id: 'pay-1' }, received: request.headers }));
     });
   });
   let app: FastifyInstance;
@@ -35,9 +58,8 @@ describe('Tabby relay to a real Tabby', () => {
     tabby.listen(0, '127.0.0.1');
     await once(tabby, 'listening');
     const origin = `http://127.0.0.1:${(tabby.address() as AddressInfo).port}`;
-    const env = { TABBY_SECRET_KEY: SECRET, DIST_DIR: 'dist-none', UPSTREAM_TIMEOUT_MS: '500' };
-    app = await buildApp(loadConfig({ ...env, TABBY_API_URL: `${origin}/tabby` }), { demoBackend: null });
-    deadApp = await buildApp(loadConfig({ ...env, TABBY_API_URL: 'http://127.0.0.1:9/' }), { demoBackend: null });
+    app = await relayTo(`${origin}/tabby/`);
+    deadApp = await relayTo('http://127.0.0.1:9/');
   });
 
   afterAll(async () => {
@@ -47,29 +69,33 @@ describe('Tabby relay to a real Tabby', () => {
     tabby.close();
   });
 
-  it('adds the Bearer secret on the way and never lets it reach the client', async () => {
+  const headers = (type = 'application/json') => ({
+    'content-type': type,
+    'app-key': DEMO_APP_KEY,
+    authorization: CUSTOMER,
+    cookie: 'session=ours',
+  });
+
+  it('adds the Bearer secret on the way, hands out a ticket, and never lets the secret reach the client', async () => {
     seen.length = 0;
     const answer = await app.inject({
       method: 'POST',
-      url: '/tabby-api/api/v1/payments/pay-1/captures?x=1',
-      headers: {
-        'content-type': 'application/json',
-        authorization: 'Bearer from-the-browser',
-        'x-merchant-code': 'KQ_APP',
-        cookie: 'session=ours',
-      },
-      payload: '{"amount":"150.0"}',
+      url: '/tabby-api/api/v2/checkout?x=1',
+      headers: headers(),
+      payload: session,
     });
     const upstream = seen[0]!;
-    expect(upstream.url).toBe('/tabby/api/v1/payments/pay-1/captures?x=1');
+    expect(upstream.url).toBe('/tabby/api/v2/checkout');
     expect(upstream.headers.authorization).toBe(`Bearer ${SECRET}`);
     expect(upstream.headers['x-merchant-code']).toBe('KQ_APP');
     expect(upstream.headers.cookie).toBeUndefined();
-    expect(upstream.body).toBe('{"amount":"150.0"}');
+    expect(upstream.headers['app-key']).toBeUndefined();
+    expect(JSON.parse(upstream.body)).toEqual(JSON.parse(session));
 
-    expect(answer.statusCode).toBe(201);
-    expect(answer.json().status).toBe('CLOSED');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers[TICKET_HEADER]).toMatch(/^[\w-]+\.[\w-]+$/);
     expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe('no-store');
     expect(JSON.stringify(answer.headers)).not.toContain(SECRET);
     expect(answer.body).not.toContain(SECRET);
   });
@@ -83,7 +109,7 @@ describe('Tabby relay to a real Tabby', () => {
     const answer = await app.inject({
       method: 'POST',
       url: '/tabby-api/api/v2/checkout',
-      headers: { 'content-type': type },
+      headers: headers(type),
       payload,
     });
     expect(answer.statusCode).toBe(status);
@@ -92,7 +118,12 @@ describe('Tabby relay to a real Tabby', () => {
   });
 
   it('answers 502 JSON when Tabby cannot be reached', async () => {
-    const answer = await deadApp.inject({ url: '/tabby-api/api/v2/payments/p' });
+    const answer = await deadApp.inject({
+      method: 'POST',
+      url: '/tabby-api/api/v2/checkout',
+      headers: headers(),
+      payload: session,
+    });
     expect(answer.statusCode).toBe(502);
     expect(answer.json()).toEqual({ error: 'upstream_unavailable' });
   });

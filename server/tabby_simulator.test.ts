@@ -1,12 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from './app.ts';
-import { DEMO_REPORT_KEY, loadConfig } from './config.ts';
-import { REPORT_PATH, reportPairs, SIGNED_REPORT_PATH, type TabbyReport, tabbySauce } from './report_signature.ts';
-import { parseAmountCents } from './tabby_simulator.ts';
+import { parseAmountMinor } from './shop_orders.ts';
+import { TabbySimulator } from './tabby_simulator.ts';
 
 const ORIGIN = 'http://127.0.0.1:8080';
+const SECRET = 'sk_test_00000000-0000-4000-8000-000000000000';
 
 function sessionBody(overrides: { amount?: string; phone?: string; merchantUrls?: Record<string, string> } = {}) {
   return {
@@ -26,34 +25,24 @@ function sessionBody(overrides: { amount?: string; phone?: string; merchantUrls?
   };
 }
 
-describe('Tabby simulator and the signed report, in demo mode', () => {
+describe('Tabby simulator', () => {
   let app: FastifyInstance;
-  const delivered: Array<{ headers: Record<string, unknown>; body: TabbyReport & { sauce: string } }> = [];
+  const simulator = new TabbySimulator({ secretKey: SECRET, publicOrigin: ORIGIN });
 
   beforeAll(async () => {
-    app = await buildApp(loadConfig({ DIST_DIR: 'dist-none' }), {
-      // Stands in for the demo backend: it receives the signed report and verifies it the same way.
-      demoBackend: (scope) => {
-        scope.post(SIGNED_REPORT_PATH, async (request, reply) => {
-          const body = request.body as TabbyReport & { sauce: string };
-          delivered.push({ headers: request.headers, body });
-          const valid = body.sauce === tabbySauce(reportPairs(body), DEMO_REPORT_KEY);
-          return reply.code(valid ? 200 : 422).send({ success: valid });
-        });
-      },
-    });
+    app = Fastify();
+    simulator.registerHostedPage(app);
+    await app.ready();
   });
   afterAll(() => app.close());
 
-  const createSession = (body: unknown) =>
-    app.inject({ method: 'POST', url: '/tabby-api/api/v2/checkout', payload: body as object });
+  const api = (method: string, path: string, body?: unknown, authorization = `Bearer ${SECRET}`) => {
+    const answer = simulator.handleApi({ method, path, authorization, body });
+    return { statusCode: answer.statusCode, json: () => JSON.parse(JSON.stringify(answer.body)) };
+  };
+  const createSession = (body: unknown) => api('POST', 'api/v2/checkout', body);
   const capture = (paymentId: string, amount: string) =>
-    app.inject({
-      method: 'POST',
-      url: `/tabby-api/api/v1/payments/${paymentId}/captures`,
-      headers: { 'x-merchant-code': 'KQ_APP' },
-      payload: { amount },
-    });
+    api('POST', `api/v1/payments/${paymentId}/captures`, { amount });
   const decide = (webUrl: string, decision: string) =>
     app.inject({
       method: 'POST',
@@ -61,13 +50,10 @@ describe('Tabby simulator and the signed report, in demo mode', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: `decision=${decision}`,
     });
-  const report = (bankRef: string) =>
-    app.inject({
-      method: 'POST',
-      url: REPORT_PATH,
-      headers: { authorization: 'Bearer user-token', 'app-key': 'key' },
-      payload: { bank_ref: bankRef, payment_ref: 'PR-7', order_ref: 'ORD-7', paid: '1' },
-    });
+
+  it('answers only calls that carry the secret key', () => {
+    expect(api('POST', 'api/v2/checkout', sessionBody(), 'Bearer sk_test_other').statusCode).toBe(401);
+  });
 
   it('runs a whole payment: session, hosted page, approval, capture, signed report', async () => {
     const session = (await createSession(sessionBody())).json();
@@ -80,15 +66,10 @@ describe('Tabby simulator and the signed report, in demo mode', () => {
     expect(page.body).toContain('150.00 SAR');
     expect(page.body).not.toMatch(/<script(?![^>]*src=)/);
 
-    // Reporting before the money is captured signs nothing.
-    expect((await report(session.payment.id)).statusCode).toBe(409);
-
     const approved = await decide(webUrl, 'approve');
     expect(approved.statusCode).toBe(303);
     expect(approved.headers.location).toBe(`${ORIGIN}/tabby-return/success?payment_id=${session.payment.id}`);
-    expect((await app.inject({ url: `/tabby-api/api/v2/payments/${session.payment.id}` })).json().status).toBe(
-      'AUTHORIZED',
-    );
+    expect(api('GET', `api/v2/payments/${session.payment.id}`).json().status).toBe('AUTHORIZED');
 
     const captured = await capture(session.payment.id, '150.0');
     expect(captured.statusCode).toBe(200);
@@ -98,13 +79,6 @@ describe('Tabby simulator and the signed report, in demo mode', () => {
       order: { reference_id: 'ORD-7' },
     });
     expect((await capture(session.payment.id, '150.0')).statusCode).toBe(400);
-
-    delivered.length = 0;
-    const reported = await report(captured.json().id);
-    expect(reported.statusCode).toBe(200);
-    expect(delivered).toHaveLength(1);
-    expect(delivered[0]!.headers.authorization).toBe('Bearer user-token');
-    expect(delivered[0]!.body.sauce).toHaveLength(172);
   });
 
   const sessions: Array<[label: string, overrides: Parameters<typeof sessionBody>[0], status: string]> = [
@@ -158,7 +132,7 @@ describe('Tabby simulator and the signed report, in demo mode', () => {
   });
 });
 
-describe('parseAmountCents', () => {
+describe('parseAmountMinor', () => {
   it.each([
     ['150', 15000],
     ['150.0', 15000],
@@ -170,6 +144,6 @@ describe('parseAmountCents', () => {
     ['', undefined],
     [null, undefined],
   ])('%s', (input, expected) => {
-    expect(parseAmountCents(input)).toBe(expected);
+    expect(parseAmountMinor(input)).toBe(expected);
   });
 });

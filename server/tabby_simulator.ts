@@ -1,6 +1,7 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml, renderPage } from './return_pages.ts';
+import { formatMinor as formatCents, parseAmountMinor as parseAmountCents } from './shop_orders.ts';
 
 // A stand-in for Tabby in demo mode, speaking the shapes of Tabby's public API: sessions ("api/v2/checkout"),
 // payments ("api/v2/payments/{id}") and captures ("api/v1|v2/payments/{id}/captures"), plus the hosted page the
@@ -20,8 +21,6 @@ export interface SimulatorRequest {
   readonly path: string;
   readonly authorization: string | undefined;
   readonly body: unknown;
-  /** Origin the browser used to reach us, accepted for merchant return addresses besides the public one. */
-  readonly requestOrigin: string | undefined;
 }
 
 export interface SimulatorAnswer {
@@ -71,19 +70,6 @@ function asRecord(value: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
-/** Decimal money text ("150", "150.0", "150.25") or a number, in cents; undefined when it is neither. */
-export function parseAmountCents(value: unknown): number | undefined {
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  if (typeof text !== 'string') return undefined;
-  const match = /^(\d{1,9})(?:\.(\d{1,2})0*)?$/.exec(text.trim());
-  if (!match) return undefined;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-}
-
-function formatCents(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-}
-
 export class TabbySimulator {
   private readonly payments = new Map<string, SimulatedPayment>();
   private readonly sessions = new Map<string, string>();
@@ -100,7 +86,7 @@ export class TabbySimulator {
     const path = request.path.replace(/\/+$/, '');
     if (path === 'api/v2/checkout') {
       return request.method === 'POST'
-        ? this.createSession(request.body, request.requestOrigin)
+        ? this.createSession(request.body)
         : error(405, 'method_not_allowed', 'use POST');
     }
     const capture = /^api\/v[12]\/payments\/([^/]+)\/captures$/.exec(path);
@@ -118,12 +104,6 @@ export class TabbySimulator {
     return error(404, 'not_found', 'no such endpoint');
   }
 
-  /** The payment as Tabby's API would describe it (used by the report signer too). */
-  getPayment(id: string): { status: PaymentStatus; orderReferenceId: string | undefined } | undefined {
-    const payment = this.payments.get(id);
-    return payment ? { status: this.currentStatus(payment), orderReferenceId: payment.referenceId } : undefined;
-  }
-
   private isAuthorised(authorization: string | undefined): boolean {
     const given = Buffer.from(authorization ?? '');
     return given.length === this.expectedAuthorization.length && timingSafeEqual(given, this.expectedAuthorization);
@@ -136,7 +116,7 @@ export class TabbySimulator {
     return payment.status;
   }
 
-  private merchantUrl(value: unknown, fallback: string, requestOrigin: string | undefined): string | undefined {
+  private merchantUrl(value: unknown, fallback: string): string | undefined {
     if (value === undefined || value === null) return fallback;
     if (typeof value !== 'string') return undefined;
     let url: URL;
@@ -145,14 +125,14 @@ export class TabbySimulator {
     } catch {
       return undefined;
     }
-    // The hosted page redirects here; keeping it on our own origin stops the simulator serving as an open redirect.
-    const allowed = [this.options.publicOrigin, requestOrigin].filter(Boolean);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && allowed.includes(url.origin)
+    // The hosted page redirects here; keeping it on our own public address (never one a request names) stops the
+    // simulator serving as an open redirect.
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === this.options.publicOrigin
       ? url.toString()
       : undefined;
   }
 
-  private createSession(body: unknown, requestOrigin: string | undefined): SimulatorAnswer {
+  private createSession(body: unknown): SimulatorAnswer {
     const root = asRecord(body);
     const payment = asRecord(root?.payment);
     if (!root || !payment) return error(400, 'bad_data', 'payment is required');
@@ -170,9 +150,9 @@ export class TabbySimulator {
     const urls = asRecord(root.merchant_urls) ?? {};
     const defaults = `${this.options.publicOrigin}/tabby-return/`;
     const merchantUrls = {
-      success: this.merchantUrl(urls.success, `${defaults}success`, requestOrigin),
-      cancel: this.merchantUrl(urls.cancel, `${defaults}cancel`, requestOrigin),
-      failure: this.merchantUrl(urls.failure, `${defaults}failure`, requestOrigin),
+      success: this.merchantUrl(urls.success, `${defaults}success`),
+      cancel: this.merchantUrl(urls.cancel, `${defaults}cancel`),
+      failure: this.merchantUrl(urls.failure, `${defaults}failure`),
     };
     if (!merchantUrls.success || !merchantUrls.cancel || !merchantUrls.failure) {
       return error(400, 'bad_data', 'merchant_urls must be addresses of this shop');

@@ -33,3 +33,25 @@ export async function findHandles(page: Page): Promise<void> {
     return true;
   });
 }
+
+/** The signed-in session's token, as the app's session store holds it ("" when signed out). */
+export async function sessionToken(page: Page): Promise<string> {
+  await findHandles(page);
+  return page.evaluate(() => {
+    const stores = [...(window as unknown as { __e2e: Handles }).__e2e.scope.instances.values()];
+    const auth = stores.find((store) => 'isAuth' in store && 'token' in store) as { token?: string } | undefined;
+    return auth?.token ?? '';
+  });
+}
+
+/**
+ * An order as the shop keeps it, read through the demo controls with the signed-in customer's own token: the
+ * controls show an order only to the customer who placed it.
+ */
+export async function demoOrder<T>(page: Page, ref: string): Promise<{ status: number; data?: T }> {
+  const token = await sessionToken(page);
+  const answer = await page.request.get(`/demo-control/orders/${ref}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return answer.ok() ? { status: answer.status(), data: (await answer.json()).data as T } : { status: answer.status() };
+}

@@ -66,12 +66,18 @@ function asciiDigits(text: string): string {
   return text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 }
 
-/** Issues a session token: 32 random bytes; only its hash is kept. */
+/**
+ * Issues a session token: 32 random bytes; only its hash is kept, with its end. A sign-in ends the customer's
+ * earlier sessions: the app keeps one token and forgets the old one without telling us, so an older token can
+ * only be one that was left behind (a phone sold or lost, a copy taken), never one still in use.
+ */
 export function issueToken(ctx: DemoContext, customerId: number): string {
   const token = randomBytes(32).toString('base64url');
+  const now = nowMs();
+  ctx.db.prepare('DELETE FROM tokens WHERE customer_id = ? OR expires_at <= ?').run(customerId, now);
   ctx.db
-    .prepare('INSERT INTO tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)')
-    .run(sha256(token), customerId, timestamp());
+    .prepare('INSERT INTO tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), customerId, timestamp(now), now + ctx.settings.tokenLifetimeMs);
   return token;
 }
 
@@ -88,9 +94,9 @@ export function requireCustomer(ctx: DemoContext, request: FastifyRequest): Sign
     const row = ctx.db
       .prepare(
         `SELECT c.id FROM tokens t JOIN customers c ON c.id = t.customer_id
-         WHERE t.token_hash = ? AND c.deleted_at IS NULL`,
+         WHERE t.token_hash = ? AND t.expires_at > ? AND c.deleted_at IS NULL`,
       )
-      .get(sha256(token)) as { id: number } | undefined;
+      .get(sha256(token), nowMs()) as { id: number } | undefined;
     if (row) return { customerId: row.id, token };
   }
   throw new DemoError(401, 'unauthenticated');
@@ -125,6 +131,26 @@ function readMobile(fields: Fields): string {
   return mobile;
 }
 
+/**
+ * Counts a code sent for a client address and refuses once the address has had its share of the window: one
+ * client trying number after number would otherwise get a code for each. The address is the connection's peer,
+ * or the forwarded client when the server in front is a proxy the Fastify instance trusts.
+ */
+function countClientSend(ctx: DemoContext, client: string, now: number): void {
+  const { db } = ctx;
+  const row = db.prepare('SELECT sends, window_started FROM code_clients WHERE client = ?').get(client) as
+    | { sends: number; window_started: number }
+    | undefined;
+  const windowOpen = row !== undefined && now - row.window_started < CODE_REQUEST_WINDOW_MS;
+  const sends = windowOpen ? row.sends + 1 : 1;
+  if (sends > ctx.settings.codeRequestsPerClient) throw new DemoError(429, 'too_many_requests');
+  db.prepare('DELETE FROM code_clients WHERE window_started <= ?').run(now - CODE_REQUEST_WINDOW_MS);
+  db.prepare(
+    `INSERT INTO code_clients (client, sends, window_started) VALUES (?, ?, ?)
+     ON CONFLICT (client) DO UPDATE SET sends = excluded.sends, window_started = excluded.window_started`,
+  ).run(client, sends, windowOpen ? row.window_started : now);
+}
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: DemoContext, sender: CodeSender): void {
   const { db } = ctx;
 
@@ -135,20 +161,31 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DemoContext, sende
       const customer = db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as CustomerRow | undefined;
       if (customer?.deleted_at) throw new DemoError(401, 'account_deleted');
 
-      const previous = db.prepare('SELECT sends, window_started FROM login_codes WHERE mobile = ?').get(mobile) as
-        | { sends: number; window_started: number }
-        | undefined;
+      const previous = db
+        .prepare('SELECT sends, window_started, failed_attempts FROM login_codes WHERE mobile = ?')
+        .get(mobile) as { sends: number; window_started: number; failed_attempts: number } | undefined;
       const windowOpen = previous !== undefined && now - previous.window_started < CODE_REQUEST_WINDOW_MS;
+      // Wrong codes count per number for the whole window, so a new code brings no new guesses.
+      const failed = windowOpen ? previous.failed_attempts : 0;
+      if (failed >= MAX_WRONG_CODES) throw new DemoError(429, 'too_many_wrong_codes');
       const sends = windowOpen ? previous.sends + 1 : 1;
       if (sends > MAX_CODE_REQUESTS) throw new DemoError(429, 'too_many_requests');
+      countClientSend(ctx, request.ip, now);
 
       const code = sender.send(mobile);
       db.prepare(
         `INSERT INTO login_codes (mobile, code_hash, expires_at, failed_attempts, sends, window_started)
-         VALUES (?, ?, ?, 0, ?, ?)
+         VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-           failed_attempts = 0, sends = excluded.sends, window_started = excluded.window_started`,
-      ).run(mobile, codeHash(mobile, code), now + CODE_LIFETIME_MS, sends, windowOpen ? previous.window_started : now);
+           failed_attempts = excluded.failed_attempts, sends = excluded.sends, window_started = excluded.window_started`,
+      ).run(
+        mobile,
+        codeHash(mobile, code),
+        now + CODE_LIFETIME_MS,
+        failed,
+        sends,
+        windowOpen ? previous.window_started : now,
+      );
 
       // "C100": the number has no customer with a name yet, so the app asks for one after the code.
       const isNew = customer === undefined || customer.name === null || customer.name.trim() === '';
@@ -178,7 +215,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DemoContext, sende
         ).run(failed, failed, MAX_WRONG_CODES, mobile);
         return 'wrong' as const;
       }
-      db.prepare('UPDATE login_codes SET code_hash = NULL WHERE mobile = ?').run(mobile);
+      db.prepare('UPDATE login_codes SET code_hash = NULL, failed_attempts = 0 WHERE mobile = ?').run(mobile);
 
       let customer = db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as CustomerRow | undefined;
       if (customer?.deleted_at) return 'deleted' as const;
@@ -202,6 +239,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DemoContext, sende
   app.get(`${API_PREFIX}/customers/show-profile`, async (request) => {
     const { customerId, token } = requireCustomer(ctx, request);
     return profileAnswer(customerById(ctx, customerId), token);
+  });
+
+  // Sign-out ends this session only; the customer's other sessions, if any, are theirs to end.
+  app.post(`${API_PREFIX}/customers/logout`, async (request) => {
+    const { token } = requireCustomer(ctx, request);
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token));
+    return { success: true, message: 'signed_out' };
   });
 
   app.post(`${API_PREFIX}/customers/edit-profile`, async (request) => {

@@ -20,13 +20,16 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: DemoContext): 
   const { db } = ctx;
 
   // The app asks without a location and shows this one list in both countries; in the UAE it sends the
-  // position of the chosen slot, which the order placement maps to the UAE period at that position.
+  // position of the chosen slot, which the order placement maps to the UAE period at that position. Beside the
+  // labels each slot carries its hours (local time of the customer's country) and its cut-off, so the app can
+  // tell which of today's slots are already closed before it offers them.
   app.get(`${API_PREFIX}/delivery-period`, async (request) => {
     const requested = optionalText(queryOf(request), 'countryId', 10)?.toUpperCase();
     const country = isShopCountry(requested) ? requested : 'SA';
     const rows = db
       .prepare(
-        'SELECT id, name_ar, name_en FROM delivery_periods WHERE country = ? AND position IS NOT NULL ORDER BY position',
+        `SELECT id, name_ar, name_en, time_hhmm, end_hhmm, cutoff_minutes FROM delivery_periods
+         WHERE country = ? AND position IS NOT NULL ORDER BY position`,
       )
       .all(country);
     return { data: rows };

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireCustomer } from './auth.ts';
 import { timestamp } from './clock.ts';
 import { recreateSchema } from './db.ts';
 import { type DemoContext, DemoError, type Fields, fieldsOf, invalid, notFound, pathId } from './http.ts';
@@ -32,7 +33,29 @@ function text(fields: Fields, key: string, maxLength = 500): string | null {
   return value;
 }
 
-export function registerControlRoutes(app: FastifyInstance, ctx: DemoContext): void {
+/** 127.0.0.0/8 and ::1, also in the IPv4-mapped form a dual-stack socket reports. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+// The controls reset and rewrite the shop, so only this machine may use them. The socket's own peer decides:
+// a forwarding header is whatever the client chose to write.
+async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
+  if (!isLoopbackAddress(request.raw.socket.remoteAddress)) {
+    return reply.code(403).send({ success: false, message: 'demo_control_loopback_only' });
+  }
+}
+
+export function registerControlRoutes(site: FastifyInstance, ctx: DemoContext): void {
+  site.register(async (app) => {
+    app.addHook('onRequest', loopbackOnly);
+    controlRoutes(app, ctx);
+  });
+}
+
+function controlRoutes(app: FastifyInstance, ctx: DemoContext): void {
   const { db } = ctx;
 
   app.post('/demo-control/reset', async () => {
@@ -114,15 +137,17 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DemoContext): v
     return { success: true, id, active };
   });
 
+  // Order references are sequential, so the state of an order is shown only to the customer who placed it.
   app.get('/demo-control/orders/:ref', async (request) => {
+    const { customerId } = requireCustomer(ctx, request);
     const ref = (request.params as Fields).ref;
     const row = db
       .prepare(
         `SELECT o.ref_no, o.payment_type_id, o.order_state_id, s.state_en, o.total_after_discount, o.comment,
            o.delivery_date, o.delivery_period_id FROM orders o JOIN order_states s ON s.id = o.order_state_id
-         WHERE o.ref_no = ?`,
+         WHERE o.ref_no = ? AND o.customer_id = ?`,
       )
-      .get(typeof ref === 'string' ? ref : '') as { total_after_discount: number } | undefined;
+      .get(typeof ref === 'string' ? ref : '', customerId) as { total_after_discount: number } | undefined;
     if (!row) throw notFound('order_not_found');
     return { data: { ...row, total_after_discount: money(row.total_after_discount) } };
   });

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change; a file of another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 // Money is kept in minor units (halalas, fils) as integers so no sum ever drifts; the answers turn them into the
 // decimal texts and numbers the app expects.
@@ -81,7 +81,8 @@ CREATE TABLE payment_types (
 
 CREATE TABLE delivery_periods (
   id INTEGER PRIMARY KEY, country TEXT NOT NULL REFERENCES countries(code), position INTEGER,
-  name_ar TEXT NOT NULL, name_en TEXT NOT NULL, time_hhmm TEXT NOT NULL, sacrifice_only INTEGER NOT NULL
+  name_ar TEXT NOT NULL, name_en TEXT NOT NULL, time_hhmm TEXT NOT NULL, end_hhmm TEXT NOT NULL,
+  cutoff_minutes INTEGER NOT NULL, sacrifice_only INTEGER NOT NULL
 );
 
 CREATE TABLE excluded_dates (
@@ -105,8 +106,11 @@ CREATE TABLE login_codes (
   sends INTEGER NOT NULL, window_started INTEGER NOT NULL
 );
 
+CREATE TABLE code_clients (client TEXT PRIMARY KEY, sends INTEGER NOT NULL, window_started INTEGER NOT NULL);
+
 CREATE TABLE tokens (
-  token_hash TEXT PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id), created_at TEXT NOT NULL
+  token_hash TEXT PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers(id), created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
 );
 
 CREATE TABLE addresses (
@@ -177,6 +181,7 @@ const TABLES_IN_DROP_ORDER = [
   'wishlist',
   'addresses',
   'tokens',
+  'code_clients',
   'login_codes',
   'customers',
   'promo_codes',

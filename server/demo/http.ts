@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { iso1A2Code } from '@rapideditor/country-coder';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
+import type { DemoSettings, Environment } from './settings.ts';
 
 export interface DemoOptions {
   readonly dbPath: string;
@@ -10,11 +11,14 @@ export interface DemoOptions {
   readonly demoCode: string;
   readonly demoControl: boolean;
   readonly publicOrigin: string;
+  /** Where the demo's own settings are read from (TOKEN_LIFETIME_DAYS, ...); the process environment by default. */
+  readonly env?: Environment;
 }
 
 export interface DemoContext {
   readonly db: Db;
   readonly options: DemoOptions;
+  readonly settings: DemoSettings;
   /** Public origin without a trailing slash; every picture and page address starts with it. */
   readonly origin: string;
 }

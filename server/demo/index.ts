@@ -13,6 +13,7 @@ import { registerImageRoutes } from './images.ts';
 import { Orders, registerOrderRoutes } from './orders.ts';
 import { registerPageRoutes } from './pages.ts';
 import { seedDatabase } from './seed.ts';
+import { readDemoSettings } from './settings.ts';
 import { registerTileRoutes } from './tiles.ts';
 import { registerWishlistRoutes } from './wishlist.ts';
 
@@ -34,13 +35,15 @@ export async function registerDemoBackend(
   options: DemoOptions,
   extras: DemoExtras = {},
 ): Promise<void> {
+  // Settings first: a refused start must not have created a database file.
+  const settings = readDemoSettings(options.env ?? process.env);
   const db = openDatabase(options.dbPath);
   if (!hasCurrentSchema(db)) recreateSchema(db, (fresh) => seedDatabase(fresh));
   app.addHook('onClose', async () => {
     db.close();
   });
 
-  const ctx: DemoContext = { db, options, origin: options.publicOrigin.replace(/\/+$/, '') };
+  const ctx: DemoContext = { db, options, settings, origin: options.publicOrigin.replace(/\/+$/, '') };
   const catalogue = new Catalogue(ctx);
   const cart = new Cart(ctx, catalogue);
   const orders = new Orders(ctx, catalogue, cart);

@@ -339,6 +339,63 @@ describe('Tabby', () => {
   });
 });
 
+describe('delivery slots', () => {
+  // Riyadh is UTC+3 and Dubai UTC+4, all year. Each slot closes its cut-off (two hours; the sacrifice slot at
+  // 9 pm the evening before) ahead of its start.
+  const cases: Array<[label: string, utc: string, location: string, date: string, period: number, open: boolean]> = [
+    ["today's morning slot at 4:26 pm in Riyadh", '2026-12-20T13:26:00Z', RIYADH, '12-20', 16, false],
+    ["today's afternoon slot at noon, past its cut-off of 11 am", '2026-03-10T09:00:00Z', RIYADH, '03-10', 17, false],
+    ["today's evening slot at noon", '2026-03-10T09:00:00Z', RIYADH, '03-10', 18, true],
+    ["today's evening slot at its cut-off, 4 pm sharp", '2026-03-10T13:00:00Z', RIYADH, '03-10', 18, true],
+    ["today's evening slot a minute past its cut-off", '2026-03-10T13:01:00Z', RIYADH, '03-10', 18, false],
+    ["tomorrow's morning slot late in the evening", '2026-03-10T20:30:00Z', RIYADH, '03-11', 16, true],
+    [
+      "the morning slot of a Riyadh day that began in the night (UTC's day before)",
+      '2026-03-10T21:30:00Z',
+      RIYADH,
+      '03-11',
+      16,
+      true,
+    ],
+    ["Dubai's afternoon slot at 11:30 am in Dubai (10:30 in Riyadh)", '2026-03-10T07:30:00Z', DUBAI, '03-10', 2, false],
+    ["Dubai's afternoon slot at 10:30 am in Dubai", '2026-03-10T06:30:00Z', DUBAI, '03-10', 2, true],
+  ];
+  it.each(cases)('%s: open %s', async (_label, utc, location, date, period, open) => {
+    vi.setSystemTime(new Date(utc));
+    try {
+      const who = await shopper([location === DUBAI ? SOMALI : LAMB], location);
+      const answer = await place(who, orderBody(who, { delivery_date: date, delivery_period_id: period }), location);
+      if (open) {
+        expect(answer.statusCode).toBe(200);
+        return;
+      }
+      expect(answer.statusCode).toBe(422);
+      expect(answer.json()).toEqual({
+        success: false,
+        message: 'delivery_period_closed',
+        errors: { delivery_period_id: ['delivery_period_closed'] },
+      });
+      expect(await cartTotal(who, location)).toBe(1);
+    } finally {
+      vi.setSystemTime(NOW);
+    }
+  });
+
+  it.each([
+    ['2026-06-28T17:59:00Z', 200],
+    ['2026-06-28T18:01:00Z', 422],
+  ])('takes a sacrifice for the second Eid day until 9 pm of the first (at %s: %i)', async (utc, status) => {
+    vi.setSystemTime(new Date(utc));
+    try {
+      const who = await shopper([SACRIFICE]);
+      const body = orderBody(who, { delivery_date: '06-29', delivery_period_id: 9 });
+      expect((await place(who, body)).statusCode).toBe(status);
+    } finally {
+      vi.setSystemTime(NOW);
+    }
+  });
+});
+
 describe('delivery rules', () => {
   it.each([
     ['the day after tomorrow, a day off', { delivery_date: mmdd(2) }],
@@ -353,10 +410,11 @@ describe('delivery rules', () => {
     expect(await cartTotal(who)).toBe(1);
   });
 
-  it('accepts today and the last of the 21 days', async () => {
+  it('accepts today (a slot still open) and the last of the 21 days', async () => {
     for (const day of [0, 20]) {
       const who = await shopper([LAMB]);
-      expect((await place(who, orderBody(who, { delivery_date: mmdd(day) }))).statusCode).toBe(200);
+      const body = orderBody(who, { delivery_date: mmdd(day), delivery_period_id: 18 });
+      expect((await place(who, body)).statusCode).toBe(200);
     }
   });
 
@@ -457,7 +515,21 @@ describe('checkout lists', () => {
   it('offers the delivery periods with the afternoon slot 17 second', async () => {
     const answer = await demo.api('delivery-period');
     expect(answer.json().data.map((p: { id: number }) => p.id)).toEqual([16, 17, 18]);
-    expect(shapeOf(answer.json().data[0])).toEqual({ id: 'integer', name_ar: 'text', name_en: 'text' });
+    expect(shapeOf(answer.json().data[0])).toEqual({
+      id: 'integer',
+      name_ar: 'text',
+      name_en: 'text',
+      time_hhmm: 'text',
+      end_hhmm: 'text',
+      cutoff_minutes: 'integer',
+    });
+    expect(answer.json().data.map((p: Record<string, unknown>) => [p.time_hhmm, p.end_hhmm, p.cutoff_minutes])).toEqual(
+      [
+        ['09:00', '12:00', 120],
+        ['13:00', '17:00', 120],
+        ['18:00', '22:00', 120],
+      ],
+    );
   });
 
   it('lists the four payment types with their switches', async () => {

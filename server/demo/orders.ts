@@ -5,7 +5,7 @@ import { requireCustomer } from './auth.ts';
 import type { Cart, CartLineRow } from './cart.ts';
 import type { Catalogue, ProductRow } from './catalogue.ts';
 import { TAMARA_MAX_ORDER, TAMARA_MIN_ORDER } from './checkout.ts';
-import { addDays, localDate, nowMs, timestamp } from './clock.ts';
+import { addDays, daysBetween, localDate, localMinutes, nowMs, timestamp } from './clock.ts';
 import {
   API_PREFIX,
   type DemoContext,
@@ -273,10 +273,14 @@ export class Orders {
       }
       const isSacrifice = this.cart.isSacrificeCart(lines);
       const countryRow = this.cart.country(country);
-      const today = localDate(countryRow.time_zone, nowMs());
+      const now = nowMs();
+      const today = localDate(countryRow.time_zone, now);
       const date = resolveDeliveryDate(deliveryDate.trim(), today, isSacrifice);
       if (this.cart.excludedDates(country).includes(date)) throw invalid('delivery_date', 'no_delivery_on_this_date');
       const period = this.periodFor(country, periodId, isSacrifice);
+      if (!this.isSlotOpen(period, date, today, localMinutes(countryRow.time_zone, now))) {
+        throw invalid('delivery_period_id', 'delivery_period_closed');
+      }
 
       const invoice = this.cart.invoice(customerId, country, lines);
       if (invoice.totalAfterDiscount < countryRow.min_order) throw new DemoError(422, 'minimum_order_not_reached');
@@ -348,6 +352,16 @@ export class Orders {
       db.prepare('DELETE FROM cart_coupons WHERE customer_id = ? AND country = ?').run(customerId, country);
       return { ref, paymentRef, paymentToken, paymentType };
     })();
+  }
+
+  /** A slot takes orders until its cut-off before it starts, on the clock of the order's country. */
+  private isSlotOpen(periodId: number, date: string, today: string, minutesNow: number): boolean {
+    const row = this.ctx.db
+      .prepare('SELECT time_hhmm, cutoff_minutes FROM delivery_periods WHERE id = ?')
+      .get(periodId) as { time_hhmm: string; cutoff_minutes: number };
+    const [hours, minutes] = row.time_hhmm.split(':').map(Number) as [number, number];
+    const minutesToStart = daysBetween(today, date) * 24 * 60 + hours * 60 + minutes - minutesNow;
+    return minutesToStart >= row.cutoff_minutes;
   }
 
   /**

@@ -955,12 +955,16 @@ const PAYMENT_TYPES = [
 ] as const;
 
 // The periods of one country share labels with the other's at the same position: the app lists one set for
-// both and, in the UAE, sends the position instead of the id.
+// both and, in the UAE, sends the position instead of the id. Hours are local time of the order's country; an
+// order for a slot must come in at least the cut-off before the slot starts, so the butcher has time to cut,
+// pack and send it (label, label, start, end, cut-off in minutes).
 const PERIOD_LABELS = [
-  ['الفترة الصباحية (9 ص - 12 م)', 'Morning (9 am - 12 pm)', '09:00'],
-  ['فترة الظهيرة (1 م - 5 م)', 'Afternoon (1 pm - 5 pm)', '13:00'],
-  ['الفترة المسائية (6 م - 10 م)', 'Evening (6 pm - 10 pm)', '18:00'],
+  ['الفترة الصباحية (9 ص - 12 م)', 'Morning (9 am - 12 pm)', '09:00', '12:00', 120],
+  ['فترة الظهيرة (1 م - 5 م)', 'Afternoon (1 pm - 5 pm)', '13:00', '17:00', 120],
+  ['الفترة المسائية (6 م - 10 م)', 'Evening (6 pm - 10 pm)', '18:00', '22:00', 120],
 ] as const;
+// Sacrifices are slaughtered after the Eid prayer: the order must be in by 9 pm of the evening before.
+const SACRIFICE_CUTOFF_MINUTES = 10 * 60;
 const SA_PERIOD_IDS = [16, 17, 18];
 const AE_PERIOD_IDS = [21, 22, 23];
 export const SACRIFICE_PERIOD_ID = 9;
@@ -1137,11 +1141,12 @@ export function seedDatabase(db: Db, nowMs: number = Date.now()): void {
     for (const [id, ar, en, code] of PAYMENT_TYPES) paymentType.run(id, ar, en, code);
 
     const period = db.prepare(
-      'INSERT INTO delivery_periods (id, country, position, name_ar, name_en, time_hhmm, sacrifice_only) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO delivery_periods (id, country, position, name_ar, name_en, time_hhmm, end_hhmm, cutoff_minutes,
+         sacrifice_only) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    PERIOD_LABELS.forEach(([ar, en, time], index) => {
-      period.run(SA_PERIOD_IDS[index], 'SA', index + 1, ar, en, time, 0);
-      period.run(AE_PERIOD_IDS[index], 'AE', index + 1, ar, en, time, 0);
+    PERIOD_LABELS.forEach(([ar, en, start, end, cutoff], index) => {
+      period.run(SA_PERIOD_IDS[index], 'SA', index + 1, ar, en, start, end, cutoff, 0);
+      period.run(AE_PERIOD_IDS[index], 'AE', index + 1, ar, en, start, end, cutoff, 0);
     });
     period.run(
       SACRIFICE_PERIOD_ID,
@@ -1150,6 +1155,8 @@ export function seedDatabase(db: Db, nowMs: number = Date.now()): void {
       'أيام العيد - بعد صلاة العيد',
       'Eid days - after the Eid prayer',
       '07:00',
+      '12:00',
+      SACRIFICE_CUTOFF_MINUTES,
       1,
     );
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMER_MOBILE } from './seed.ts';
 import { type DemoHarness, RIYADH, shapeOf, startDemo } from './test_support.ts';
 
 let demo: DemoHarness;
@@ -230,7 +231,9 @@ describe('demo controls', () => {
     ]);
   });
 
-  it('show the state of an order', async () => {
+  it('show the state of an order to the customer who placed it', async () => {
+    const token = await demo.signIn(DEMO_CUSTOMER_MOBILE);
+    const get = (url: string) => demo.app.inject({ url, headers: { authorization: `Bearer ${token}` } });
     const answer = await get('/demo-control/orders/SA100101');
     expect(answer.json().data).toMatchObject({
       ref_no: 'SA100101',

@@ -36,6 +36,12 @@ export function freshMobile(): string {
   return `+966${nextMobile}`;
 }
 
+/**
+ * The contract tests sign in many numbers from the one client that `inject` plays, so the per-client limit of
+ * code requests is lifted here; tests of the limit itself pass `env`.
+ */
+export const TEST_ENV = { CODE_REQUESTS_PER_CLIENT: '1000000' };
+
 export async function startDemo(options: Partial<DemoOptions> = {}): Promise<DemoHarness> {
   const app = Fastify();
   await registerDemoBackend(app, {
@@ -45,6 +51,7 @@ export async function startDemo(options: Partial<DemoOptions> = {}): Promise<Dem
     demoCode: '1234',
     demoControl: true,
     publicOrigin: ORIGIN,
+    env: TEST_ENV,
     ...options,
   });
   await app.ready();

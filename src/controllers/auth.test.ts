@@ -211,13 +211,27 @@ describe('verifyOTP', () => {
     expect(events).toEqual([]);
   });
 
-  it('a storage that cannot write gives 0 and no session', async () => {
+  it('a storage that cannot write still signs in for this run: the backend has used the code up', async () => {
     answer('post', 'verfiyOtpCode', () => HttpResponse.json(profile()));
     storage.write = () => Promise.reject(new Error('locked'));
     const auth = new Auth();
     auth.otpCode = '1234';
-    expect(await auth.verifyOTP(createTestContext())).toBe(0);
-    expect(auth.isAuth).toBe(false);
+    expect(await auth.verifyOTP(createTestContext())).toBe(200);
+    expect(auth).toMatchObject({ isAuth: true, token: 'tok-1' });
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('a verified code stops the resend count-down, whose ticks would keep notifying the session', async () => {
+    answer('post', 'verfiyOtpCode', () => HttpResponse.json(profile()));
+    const auth = new Auth();
+    auth.otpCode = '1234';
+    auth.startTimer();
+    expect(await auth.verifyOTP(createTestContext())).toBe(200);
+    const notified = counting(auth);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(notified()).toBe(0);
+    expect(auth.resendSeconds).toBe(30);
+    auth.dispose();
   });
 });
 
@@ -289,6 +303,15 @@ describe('addUsername', () => {
     expect(notified()).toBe(1);
   });
 
+  it('a name answer without "access_token" keeps the session token in the record that later requests read', async () => {
+    answer('post', 'customers/edit-profile', () => HttpResponse.json({ data: { id: 7, name: 'server side' } }));
+    const auth = new Auth();
+    auth.token = 'tok-1';
+    auth.userName = 'Noura';
+    expect(await auth.addUsername(createTestContext())).toBe(200);
+    expect(auth.userData?.data?.accessToken).toBe('tok-1');
+  });
+
   it.each([
     [422, () => HttpResponse.json({}, { status: 422 }), 422],
     [0, () => HttpResponse.error(), 0],
@@ -303,8 +326,16 @@ describe('addUsername', () => {
 });
 
 describe('logOut and deleteAccount', () => {
-  it('sign-out deletes "accessToken"; the next start is signed out without asking the backend', async () => {
+  it('sign-out deletes "accessToken" and ends the token on the backend; the next start is signed out without asking the backend', async () => {
     answer('post', 'verfiyOtpCode', () => HttpResponse.json(profile()));
+    let loggedOut!: () => void;
+    const told = new Promise<void>((resolve) => {
+      loggedOut = resolve;
+    });
+    answer('post', 'customers/logout', () => {
+      loggedOut();
+      return HttpResponse.json({ success: true });
+    });
     const auth = new Auth();
     auth.otpCode = '1234';
     await auth.verifyOTP(createTestContext());
@@ -313,11 +344,26 @@ describe('logOut and deleteAccount', () => {
     expect(auth).toMatchObject({ isAuth: false, token: '', userData: undefined });
     expect(storage.values.has('accessToken')).toBe(false);
     expect(notified()).toBe(1);
+    await told;
+    expect(seen.at(-1)).toMatchObject({ method: 'POST', path: 'customers/logout', authorization: 'Bearer tok-1' });
 
     seen = [];
     const next = new Auth();
     await next.getUserData((await storage.read('accessToken')) ?? '');
     expect([next.isAuth, seen.length]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['a refusal', () => new HttpResponse(null, { status: 401 })],
+  ])('the backend giving %s to the sign-out still signs out', async (_label, reply) => {
+    answer('post', 'customers/logout', reply);
+    const auth = new Auth();
+    auth.isAuth = true;
+    auth.token = 'tok-1';
+    await auth.logOut();
+    expect(auth).toMatchObject({ isAuth: false, token: '' });
+    expect(storage.values.has('accessToken')).toBe(false);
   });
 
   it('a storage that cannot delete still leaves no token that would sign in again', async () => {

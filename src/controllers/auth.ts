@@ -1,6 +1,6 @@
 import { type SecureStorage, secureStorageAdapter } from '@/core/platform/secure_storage';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
-import type { RawResponse } from '@/core/service/networking/api_base_helper';
+import { ApiBaseHelper, type RawResponse } from '@/core/service/networking/api_base_helper';
 import { sl } from '@/core/service/service_locator';
 import type { BuildContext } from '@/core/toolkit/build_context';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
@@ -36,6 +36,7 @@ function readJson(response: RawResponse): unknown {
 export class Auth extends ChangeNotifier {
   private storage: SecureStorage | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly stopListening: () => void;
 
   resendSeconds = RESEND_SECONDS;
   /** The number both code requests carry: the dial code and the normalised local number. */
@@ -53,6 +54,15 @@ export class Auth extends ChangeNotifier {
   isLoading = true;
   loginCountryCode: string | undefined;
   dialCode = '+966';
+  /** Sessions ended while the app ran because the backend refused their token; the shell tells the customer. */
+  sessionEndedCount = 0;
+
+  constructor() {
+    super();
+    this.stopListening = sl.isRegistered(ApiBaseHelper)
+      ? sl.get(ApiBaseHelper).onSessionRefused((authorization) => this.endRefusedSession(authorization))
+      : () => {};
+  }
 
   get userPhone(): string {
     return ConvertNumbers.getPhone(this.dialCode, this.phone);
@@ -156,7 +166,16 @@ export class Auth extends ChangeNotifier {
         if (!userData.data) return 0;
         const token = userData.data.accessToken;
         report('login');
-        await this._initLocalStorage().write(TOKEN_KEY, token);
+        // The backend has used the code up by now: a token the storage cannot keep still signs the customer in for
+        // this run; only the next start will ask for a new code.
+        try {
+          await this._initLocalStorage().write(TOKEN_KEY, token);
+        } catch {
+          // Kept in memory only.
+        }
+        // The count-down belongs to the code screen; its ticks would keep notifying every store of the session.
+        this.stopTimer();
+        this.resendSeconds = RESEND_SECONDS;
         this.userData = userData;
         this.token = token;
         this.isAuth = true;
@@ -178,7 +197,11 @@ export class Auth extends ChangeNotifier {
       if (response.statusCode === 200) {
         report('sign_up');
         const userData = UserData.fromJson(readJson(response));
-        this.userData = userData.data ? { ...userData, data: { ...userData.data, name: this.userName } } : userData;
+        // The name answer need not carry the token; the record keeps the session's, which later requests read.
+        const accessToken = userData.data?.accessToken || this.token || '';
+        this.userData = userData.data
+          ? { ...userData, data: { ...userData.data, name: this.userName, accessToken } }
+          : userData;
         this.notifyListeners();
       }
       return response.statusCode;
@@ -187,8 +210,12 @@ export class Auth extends ChangeNotifier {
     }
   }
 
-  /** Ends the session on this device; the backend is not told. */
+  /**
+   * Ends the session on this device, and asks the backend to end the token too, so that a copy of it left
+   * anywhere stops working. The customer does not wait for that answer: signed out here is signed out.
+   */
   async logOut(): Promise<void> {
+    if (this.token) this.endTokenOnBackend(`Bearer ${this.token}`);
     this.userData = undefined;
     this.isAuth = false;
     this.token = '';
@@ -200,6 +227,15 @@ export class Auth extends ChangeNotifier {
       await storage.write(TOKEN_KEY, '').catch(() => undefined);
     }
     this.notifyListeners();
+  }
+
+  // Sign-out never fails for the backend's sake: without an answer the token still ends at its expiry.
+  private endTokenOnBackend(authorization: string): void {
+    try {
+      this.loginRepository.logout(authorization).catch(() => undefined);
+    } catch {
+      // No backend client in this build: nothing to tell.
+    }
   }
 
   /** True when the backend deleted the account; the caller then signs out. */
@@ -214,6 +250,21 @@ export class Auth extends ChangeNotifier {
     return false;
   }
 
+  /**
+   * The backend answered 401 to a call with this session's token: the session ends as one whose stored token no
+   * longer works does at start. Signed out, the token kept in the storage as it is then, no backend call. A 401
+   * for a token that is no longer this session's (a call that was under way at sign-out) changes nothing, so a
+   * burst of refused calls ends the session once.
+   */
+  private endRefusedSession(authorization: string): void {
+    if (!this.isAuth || !this.token || authorization !== `Bearer ${this.token}`) return;
+    this.userData = undefined;
+    this.isAuth = false;
+    this.token = '';
+    this.sessionEndedCount += 1;
+    this.notifyListeners();
+  }
+
   updateCountry(dialCode: string, isoCode: string): void {
     this.dialCode = dialCode;
     this.loginCountryCode = isoCode;
@@ -222,6 +273,7 @@ export class Auth extends ChangeNotifier {
 
   override dispose(): void {
     this.stopTimer();
+    this.stopListening();
     super.dispose();
   }
 }

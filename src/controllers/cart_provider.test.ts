@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressProvider } from '@/controllers/address_provider';
 import { Auth } from '@/controllers/auth';
+import { minimumOrderValue } from '@/controllers/cart_payment_offer';
 import { CartProvider } from '@/controllers/cart_provider';
 import { LocationProvider } from '@/controllers/location_provider';
 import { FakeHaptics, hapticsAdapter } from '@/core/platform/haptics';
@@ -24,6 +25,7 @@ import { LatLng } from '@/core/utilities/lat_lng';
 import { ProvidersList } from '@/core/utilities/providers_list';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import { SizeConfig } from '@/core/utilities/size_config';
+import { CartData } from '@/models/cart';
 import { UserData } from '@/models/user_data';
 import { BookingRepository } from '@/repository/booking_repository';
 import { CartRepository } from '@/repository/cart_repository';
@@ -623,6 +625,15 @@ describe('promo code', () => {
     expect(store).toMatchObject({ promoCodeText: 'WELCOME', isPromoCodeApplied: true });
   });
 
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('%s applied code is no code: the field stays open and empty', async (_label, code) => {
+    backend.cart = { status: 200, json: cart([item(1, 1, { code })]) };
+    const { store } = await loaded();
+    expect(store).toMatchObject({ promoCodeText: '', isPromoCodeApplied: false });
+  });
+
   it('a code on a later item only does not fill the field', async () => {
     backend.cart = { status: 200, json: cart([item(1, 1), item(2, 1, { code: 'LATE' })]) };
     const { store } = await loaded();
@@ -771,6 +782,17 @@ describe('dates and slots', () => {
     expect(store.deliveryPeriodId()).toBe(id);
   });
 
+  it('a Saudi sacrifice cart keeping a slot index from a normal cart sends the sacrifice slot', async () => {
+    backend.periods = { status: 200, json: periods(3, 17, 21) };
+    const { store } = await loaded();
+    store.setSelectedDate(0);
+    store.setSelectedTime(2);
+    backend.cart = { status: 200, json: cart([item(1, 1, { categoryId: 34 })]) };
+    await store.getCartData();
+    expect([store.isAdhia, store.selectedTime]).toEqual([true, 2]);
+    expect([store.deliveryDate(), store.deliveryPeriodId()]).toEqual(['06-28', 9]);
+  });
+
   const stale: Array<[label: string, setup: (store: CartProvider) => void]> = [
     ['a slot past the end of the periods', (store) => store.setSelectedTime(2)],
     [
@@ -901,6 +923,37 @@ async function readyToOrder(payment: number, options: StoreOptions = {}) {
 }
 
 const orderBody = () => sentTo('orders/add-order')[0]?.body;
+
+describe('payment choice and minimum order', () => {
+  const gone: Array<[label: string, payment: number, total: number, limit: number, kept: number]> = [
+    ['Tabby after the total falls under 500', 7, 450, 5000, -1],
+    ['Tamara after the total falls under 500', 4, 450, 5000, -1],
+    ["Tamara after the total passes Tamara's limit", 4, 2500, 2000, -1],
+    ["Tabby stays past Tamara's limit: its tile is still shown", 7, 2500, 2000, 7],
+    ['cash on delivery stays', 1, 450, 5000, 1],
+  ];
+  it.each(gone)('%s', async (_label, payment, total, limit, kept) => {
+    backend.cart = { status: 200, json: cart([item(1, 20)], { total: 900 }) };
+    const { store } = await loaded();
+    store.setSelectedPayment(payment);
+    backend.cart = { status: 200, json: cart([item(1, 20)], { total }) };
+    backend.tamara = { status: 200, json: { data: [{ max_limit: { amount: limit } }] } };
+    await store.getCartData();
+    expect(store.selectedPayment).toBe(kept);
+  });
+
+  it.each([
+    ['a readable value', '150', 150],
+    ['none', undefined, 60],
+    ['an empty one', '', 60],
+    ['one that is not a number', 'n/a', 60],
+  ])('the minimum order from %s is %s', (_label, minOrder, expected) => {
+    const data = CartData.fromJson({
+      data: { min_order: minOrder === undefined ? [] : [{ country_id: 1, min_order: minOrder }] },
+    });
+    expect(minimumOrderValue(data)).toBe(expected);
+  });
+});
 
 describe('placeOrder', () => {
   it('cash on delivery: the exact body, result 1, then the status screen with an empty cart', async () => {
@@ -1193,22 +1246,28 @@ describe('Tabby', () => {
     expect(capture.path).toBe('tabby:payments/pay-1/captures');
     expect(capture.body).toBe('{"amount":"150.0"}');
     expect(capture.merchantCode).toBe('KQ_APP');
-    // The relay adds the secret key; the app never holds it.
-    expect(capture.authorization).toBeNull();
+    // The relay adds the secret key; the app never holds it and names only its customer.
+    expect(capture.authorization).toBe(`Bearer ${TOKEN}`);
     const report = sentTo('customers/tabby-manual-payment/updatev2');
     expect(report).toHaveLength(1);
     expect(report[0]?.body).toBe('{"bank_ref":"pay-1","payment_ref":"PR-1","order_ref":"OR-1","paid":"1"}');
     expect(report[0]?.authorization).toBe(`Bearer ${TOKEN}`);
     expect(store.tabbyCaptures?.status).toBe('CLOSED');
+    expect(store.isTabbyConfirmationPending).toBe(false);
   });
 
-  const captures: Array<[label: string, capture: Answer, report: Answer, result: boolean, reports: number]> = [
+  const CLOSED: Answer = { status: 200, json: { id: 'pay-1', status: 'CLOSED' } };
+  // Money that Tabby took is never shown as failed: without the shop's confirmation it is "pending".
+  const captures: Array<
+    [label: string, capture: Answer, report: Answer, result: boolean, reports: number, pending: boolean]
+  > = [
     [
       'an authorised payment not yet closed: true, no report',
       { status: 200, json: { id: 'pay-1', status: 'AUTHORIZED' } },
       { status: 200 },
       true,
       0,
+      false,
     ],
     [
       'a capture answer without status: true, no report',
@@ -1216,39 +1275,55 @@ describe('Tabby', () => {
       { status: 200 },
       true,
       0,
+      false,
     ],
-    ['an unreadable capture answer: true, no report', { status: 200, json: { id: 7 } }, { status: 200 }, true, 0],
+    [
+      'an unreadable capture answer is reported all the same',
+      { status: 200, json: { id: 7 } },
+      { status: 200 },
+      true,
+      1,
+      false,
+    ],
+    [
+      'an accepted capture whose body is not JSON is reported all the same',
+      { status: 200, text: '<html>' },
+      { status: 200 },
+      true,
+      1,
+      false,
+    ],
     [
       'a refused capture: false, no report',
       { status: 400, json: { error: 'not authorized' } },
       { status: 200 },
       false,
       0,
-    ],
-    ['no answer to the capture: false', 'network-error', { status: 200 }, false, 0],
-    [
-      'a report that gets no answer: false',
-      { status: 200, json: { id: 'pay-1', status: 'CLOSED' } },
-      'network-error',
       false,
-      1,
     ],
+    ['no answer to the capture: false', 'network-error', { status: 200 }, false, 0, false],
+    ['a report that gets no answer: pending', CLOSED, 'network-error', true, 1, true],
+    ['a report the server refuses to sign: pending', CLOSED, { status: 409 }, true, 1, true],
+    ['a report the backend did not take after the retries: pending', CLOSED, { status: 202 }, true, 1, true],
     [
-      'a report the server refuses to sign is not examined: true',
-      { status: 200, json: { id: 'pay-1', status: 'CLOSED' } },
+      'an unreadable capture whose report is refused: pending',
+      { status: 200, text: 'ok' },
       { status: 409 },
       true,
       1,
+      true,
     ],
   ];
-  it.each(captures)('%s', async (_label, capture, report, result, reports) => {
+  it.each(captures)('%s', async (_label, capture, report, result, reports, pending) => {
     const { store } = await placed();
     backend.capture = capture;
     backend.report = report;
     await expect(store.capturePayment('pay-1')).resolves.toBe(result);
-    expect(sentTo('customers/tabby-manual-payment/updatev2')).toHaveLength(reports);
+    const sent = sentTo('customers/tabby-manual-payment/updatev2');
+    expect(sent).toHaveLength(reports);
+    if (reports > 0) expect(JSON.parse(sent[0]!.body).bank_ref).toBe('pay-1');
+    expect(store.isTabbyConfirmationPending).toBe(pending);
   });
-
   it('a capture without a Tabby order in progress gives false and sends nothing', async () => {
     const { store } = await loaded();
     await expect(store.capturePayment('pay-1')).resolves.toBe(false);

@@ -1,15 +1,21 @@
 import type { AddressProvider } from '@/controllers/address_provider';
-import { CURRENT_LOCATION, NOT_SAVED_PLACE } from '@/controllers/address_provider';
-import { hapticsAdapter } from '@/core/platform/haptics';
+import * as checkout from '@/controllers/cart_checkout';
+import { PaymentType } from '@/controllers/cart_checkout';
+import { shownPaymentIds } from '@/controllers/cart_payment_offer';
 import {
-  type TabbyLanguage,
-  type TabbyOrderItem,
-  type TabbyPayment,
-  type TabbySession,
-  tabbyCheckoutAdapter,
-} from '@/core/platform/tabby_checkout';
-import { urlLauncherAdapter } from '@/core/platform/url_launcher';
-import { FirebaseHelper } from '@/core/service/firebase_helper';
+  ADHIA_CATEGORY_ID,
+  type DateOffer,
+  dateListFrom,
+  dateOffersOf,
+  deliveryDateOf,
+  deliveryPeriodIdOf,
+  missingChoicesText,
+  type TimeOffer,
+  timeOffersOf,
+} from '@/controllers/cart_schedule';
+import { ScrollController } from '@/controllers/scroll_controller';
+import { hapticsAdapter } from '@/core/platform/haptics';
+import type { TabbyLanguage, TabbyOrderItem, TabbyPayment, TabbySession } from '@/core/platform/tabby_checkout';
 import { sl } from '@/core/service/service_locator';
 import { settings } from '@/core/settings';
 import type { BuildContext } from '@/core/toolkit/build_context';
@@ -18,158 +24,38 @@ import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
 import { GetStrings } from '@/core/utilities/get_strings';
 import { decimalText, LatLng } from '@/core/utilities/lat_lng';
-import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import { SizeConfig } from '@/core/utilities/size_config';
-import type { CartData, ItemData, NotIncludedDates } from '@/models/cart';
+import type { CartData, ItemData } from '@/models/cart';
 import type { DeliveryPeriod } from '@/models/delivery_period';
-import { OrderRef } from '@/models/order_ref';
-import { PaymentARB } from '@/models/payment_arb';
+import type { OrderRef } from '@/models/order_ref';
+import type { PaymentARB } from '@/models/payment_arb';
 import type { PaymentTypes } from '@/models/payment_types';
 import type { TabbyCaptures } from '@/models/tabby';
-import { type TamaraData, TamaraPayment } from '@/models/tamara';
+import type { TamaraData, TamaraPayment } from '@/models/tamara';
 import type { UserData } from '@/models/user_data';
 import { BookingRepository } from '@/repository/booking_repository';
 import { type AddToCartFields, type CartLocation, CartRepository } from '@/repository/cart_repository';
-import { type OrderBody, OrderRepository } from '@/repository/order_repository';
 import { PaymentRepository } from '@/repository/payment_repository';
-import { TabbyRepository } from '@/repository/tabby_repository';
 import { TamaraRepository } from '@/repository/tamara_repository';
 
-/** Payment type ids, as the backend numbers them. */
-export const PaymentType = {
-  cashOnDelivery: 1,
-  onlinePayment: 2,
-  tamara: 4,
-  tabby: 7,
-} as const;
+// The checkout flow and the delivery schedule live in their own modules; their names stay reachable from here.
+export { orderAddressId, PaymentType, purchaseEventValue } from '@/controllers/cart_checkout';
+export {
+  ADHIA_CATEGORY_ID,
+  ADHIA_PERIOD_ID,
+  ADHIA_PERIOD_LABEL_KEY,
+  type AdhaDay,
+  AdhaDeliveryDays,
+  DATE_COUNT,
+  type DateOffer,
+  dateText,
+  monthDayText,
+  type TimeOffer,
+} from '@/controllers/cart_schedule';
+export { ScrollController, type ScrollTarget } from '@/controllers/scroll_controller';
 
-/** The category of sacrifice animals. */
-export const ADHIA_CATEGORY_ID = 34;
-/** The one time slot of a sacrifice cart in Saudi Arabia. */
-export const ADHIA_PERIOD_ID = 9;
-export const ADHIA_PERIOD_LABEL_KEY = 'first_day2';
-/** How many delivery dates are offered, today included. */
-export const DATE_COUNT = 21;
 /** How long the cart list takes to scroll to what is missing. */
 export const SCROLL_DURATION_MS = 250;
-
-/** One of the four days of the Eid al-Adha sacrifice offer. */
-export interface AdhaDay {
-  readonly date: Date;
-  /** Label key in Saudi Arabia. */
-  readonly labelKeySA: string;
-  /** Label key in any other country. */
-  readonly labelKeyOther: string;
-  /** What "delivery_date" carries for this day. */
-  readonly deliveryDate: string;
-}
-
-export const AdhaDeliveryDays = {
-  days: [
-    { date: new Date(2023, 5, 28), labelKeySA: 'first_day', labelKeyOther: 'first_day1', deliveryDate: '06-28' },
-    { date: new Date(2023, 5, 29), labelKeySA: 'second_day', labelKeyOther: 'second_day2', deliveryDate: '06-29' },
-    { date: new Date(2023, 5, 30), labelKeySA: 'third_day', labelKeyOther: 'third_day3', deliveryDate: '06-30' },
-    { date: new Date(2023, 6, 1), labelKeySA: 'fourth_day', labelKeyOther: 'fourth_day4', deliveryDate: '07-01' },
-  ] as readonly AdhaDay[],
-
-  /** True when `date` ("yyyy-MM-dd") is not among the excluded dates; both sides compared trimmed. */
-  checkDate(excluded: readonly NotIncludedDates[] | undefined, date: string): boolean {
-    const wanted = date.trim();
-    return !(excluded ?? []).some((entry) => entry.deliveryDate?.trim() === wanted);
-  },
-};
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd" of a local date: the form of the excluded dates. */
-export function dateText(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
-/** "MM-dd" of a local date: what "delivery_date" carries (no year). */
-export function monthDayText(date: Date): string {
-  return `${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
-/** A date the date row shows. `index` is its place in the full offer: hidden dates keep theirs. */
-export interface DateOffer {
-  readonly index: number;
-  readonly date: Date;
-  /** For a sacrifice day, the translation key of its label. */
-  readonly labelKey?: string;
-}
-
-/** A time slot the slot row shows: the backend's two labels, or a translation key. */
-export interface TimeOffer {
-  readonly index: number;
-  readonly nameAr?: string;
-  readonly nameEn?: string;
-  readonly labelKey?: string;
-}
-
-/** What the cart list's scroll position is driven by; the cart screen attaches its list to it. */
-export interface ScrollTarget {
-  /** Moves to `offset` (CSS pixels from the top), linearly over `durationMs`. */
-  animateTo(offset: number, durationMs: number): void;
-}
-
-/** The cart list's scroll position, held by the store so that the check before ordering can move it. */
-export class ScrollController {
-  private target: ScrollTarget | undefined;
-  /** The last offset asked for (also while no list is attached). */
-  lastOffset: number | undefined;
-
-  /** Attaches the list; the function returned detaches it again. */
-  attach(target: ScrollTarget): () => void {
-    this.target = target;
-    return () => {
-      if (this.target === target) this.target = undefined;
-    };
-  }
-
-  animateTo(offset: number, durationMs: number): void {
-    this.lastOffset = offset;
-    this.target?.animateTo(offset, durationMs);
-  }
-}
-
-/** The "purchase" event's value for a payment type. */
-export function purchaseEventValue(payment: number): string {
-  switch (payment) {
-    case PaymentType.cashOnDelivery:
-      return 'cod';
-    case PaymentType.onlinePayment:
-      return 'online_payment';
-    case PaymentType.tamara:
-      return 'tamara';
-    case PaymentType.tabby:
-      return 'tabby';
-    default:
-      return '';
-  }
-}
-
-/**
- * The address id an order names: -1 for the current location or a place that is not a saved address, else the
- * saved address's id; undefined when the selected address is no longer in the book (the order then fails).
- */
-export function orderAddressId(
-  addressProvider: Pick<AddressProvider, 'selectedAddress' | 'addresses'>,
-): number | undefined {
-  const selected = addressProvider.selectedAddress;
-  if (selected === CURRENT_LOCATION || selected === NOT_SAVED_PLACE) return -1;
-  return addressProvider.addresses[selected]?.id;
-}
-
-function report(event: string, value?: string): void {
-  try {
-    new FirebaseHelper().pushAnalyticsEvent(event, value);
-  } catch {
-    // Analytics never change the outcome of an operation.
-  }
-}
 
 export interface CartProviderOptions {
   /** Today's date and time; tests pin it. */
@@ -203,6 +89,10 @@ export class CartProvider extends ChangeNotifier {
   /** The payment description of the last Tabby session; the capture asks for its amount. */
   tabbyPayment: TabbyPayment | undefined;
   tabbyCaptures: TabbyCaptures | undefined;
+  /** The last Tabby capture went through but the shop has not confirmed the order yet. */
+  isTabbyConfirmationPending = false;
+  /** The message key for the last refused order, when there is a more telling one than "unexpected_error". */
+  orderFailureMessage: string | undefined;
   /** 1, 2, 4 or 7; -1 for none. */
   selectedPayment = -1;
   /** Index into the date offer; -1 for none. */
@@ -337,13 +227,18 @@ export class CartProvider extends ChangeNotifier {
     try {
       this.cartCount = this.items.reduce((sum, item) => sum + (item.quantity ?? 0), 0);
       const code = this.items[0]?.appliedDiscountCode;
-      if (code !== undefined) {
+      // A blank code is no code: taking it would lock an empty field behind a "remove" that removes nothing.
+      if (code !== undefined && code.trim() !== '') {
         this.promoCodeText = code;
         this.isPromoCodeInvalid = false;
         this.isPromoCodeApplied = true;
       }
     } catch {
       failed = true;
+    }
+    // A method whose tile has gone (the total crossed 500 or Tamara's limit, a switch went off) is no longer chosen.
+    if (this.selectedPayment !== -1 && !shownPaymentIds(this).includes(this.selectedPayment)) {
+      this.selectedPayment = -1;
     }
     this.requestStatus = failed ? RequestStatus.error : RequestStatus.completed;
     this.notifyListeners();
@@ -516,11 +411,7 @@ export class CartProvider extends ChangeNotifier {
 
   /** The 21 days from today, each at local midnight. Built each time the cart screen is created. */
   initDateTimeList(): void {
-    const today = this.now();
-    const year = today.getFullYear();
-    const month = today.getMonth();
-    const day = today.getDate();
-    this.dateList = Array.from({ length: DATE_COUNT }, (_, offset) => new Date(year, month, day + offset));
+    this.dateList = dateListFrom(this.now());
   }
 
   _checkIsAdhia(): void {
@@ -529,42 +420,17 @@ export class CartProvider extends ChangeNotifier {
 
   /** The dates the date row shows: the sacrifice days for a sacrifice cart, else `dateList`, less excluded ones. */
   get dateOffers(): DateOffer[] {
-    const excluded = this.cartData?.data?.notIncludedDates;
-    if (this.isAdhia) {
-      return AdhaDeliveryDays.days
-        .map((day, index) => ({
-          index,
-          date: day.date,
-          labelKey: this.countryCode === 'SA' ? day.labelKeySA : day.labelKeyOther,
-        }))
-        .filter((offer) => AdhaDeliveryDays.checkDate(excluded, dateText(offer.date)));
-    }
-    return this.dateList
-      .map((date, index) => ({ index, date }))
-      .filter((offer) => AdhaDeliveryDays.checkDate(excluded, dateText(offer.date)));
+    return dateOffersOf(this);
   }
 
   /** The slots the slot row shows: the single sacrifice slot for a sacrifice cart in Saudi Arabia, else the periods. */
   get timeOffers(): TimeOffer[] {
-    if (this.isAdhia && this.countryCode === 'SA') return [{ index: 0, labelKey: ADHIA_PERIOD_LABEL_KEY }];
-    return (this.deliveryPeriods?.data ?? []).map((period, index) => {
-      const offer: { index: number; nameAr?: string; nameEn?: string } = { index };
-      if (period.nameAr !== undefined) offer.nameAr = period.nameAr;
-      if (period.nameEn !== undefined) offer.nameEn = period.nameEn;
-      return offer;
-    });
+    return timeOffersOf(this);
   }
 
   /** "delivery_date" of the order; throws when the chosen index is outside the offer. */
   deliveryDate(): string {
-    if (this.isAdhia) {
-      const day = AdhaDeliveryDays.days[this.selectedDate];
-      if (!day) throw new RangeError('the chosen date is not a sacrifice day');
-      return day.deliveryDate;
-    }
-    const date = this.dateList[this.selectedDate];
-    if (!date) throw new RangeError('the chosen date is not offered');
-    return monthDayText(date);
+    return deliveryDateOf(this);
   }
 
   /**
@@ -572,15 +438,7 @@ export class CartProvider extends ChangeNotifier {
    * else the slot's id. Throws when the chosen slot is outside the offer or has no id.
    */
   deliveryPeriodId(): number {
-    const slots = this.timeOffers.length;
-    if (!Number.isInteger(this.selectedTime) || this.selectedTime < 0 || this.selectedTime >= slots) {
-      throw new RangeError('the chosen slot is not offered');
-    }
-    if (this.countryCode === 'AE') return this.selectedTime + 1;
-    if (this.isAdhia) return ADHIA_PERIOD_ID;
-    const id = this.deliveryPeriods?.data?.[this.selectedTime]?.id;
-    if (id === undefined) throw new RangeError('the chosen slot has no id');
-    return id;
+    return deliveryPeriodIdOf(this);
   }
 
   /**
@@ -605,17 +463,7 @@ export class CartProvider extends ChangeNotifier {
 
   /** The message of the check: "please_select" and what is missing, joined by "and". */
   missingChoicesMessage(tr: (key: string) => string): string {
-    const parts: string[] = [];
-    if (this.selectedDate === -1) parts.push(tr('delivery_date'));
-    if (this.selectedTime === -1) {
-      if (parts.length > 0) parts.push(tr('and'));
-      parts.push(tr('delivery_time'));
-    }
-    if (this.selectedPayment === -1) {
-      if (parts.length > 0) parts.push(tr('and'));
-      parts.push(tr('payment_method'));
-    }
-    return tr('please_select') + parts.join('');
+    return missingChoicesText(this, tr);
   }
 
   animateScrollController(context: BuildContext, offset: number): void {
@@ -626,105 +474,27 @@ export class CartProvider extends ChangeNotifier {
 
   // ---- Placing the order ---------------------------------------------------------------------------------------
 
-  private orderBody(addressId: number): OrderBody {
-    const base = {
-      delivery_date: this.deliveryDate(),
-      delivery_period_id: this.deliveryPeriodId(),
-      using_wallet: 0,
-    };
-    const tail = {
-      comment: ` ${this.noteText}`,
-      payment_type_id: this.selectedPayment,
-      address_id: addressId,
-    };
-    return this.selectedPayment === PaymentType.tamara
-      ? { ...base, tamara_payment_name: 'PAY_BY_INSTALMENTS', no_instalments: 3, ...tail }
-      : { ...base, ...tail };
-  }
-
-  /** Saves the current location as an address; its id, or undefined when the address book refused it. */
-  private async addCurrentLocation(
-    context: BuildContext,
-    addressProvider: AddressProvider | undefined,
-  ): Promise<number | undefined> {
-    if (!addressProvider || !this.latLng) throw new Error('the current location cannot be saved');
-    const status = await addressProvider.addNewAddress(
-      context,
-      this.countryCode === undefined
-        ? { latLng: this.latLng }
-        : { isoCountryCode: this.countryCode, latLng: this.latLng },
-    );
-    if (status !== 200) return undefined;
-    // The address book selects the address it just saved; the last address is the same one when it cannot tell.
-    const id = addressProvider.selectedAddressItem?.id ?? addressProvider.addresses.at(-1)?.id;
-    if (id === undefined) throw new Error('the saved address has no id');
-    return id;
-  }
-
   /**
    * Checks the choices and sends the order. `addressId` is -1 to deliver to the current location, which is saved
-   * as an address first through `addressProvider`; undefined (a selected address that has gone) fails. Gives -1 when nothing was sent (the check refused, or the
-   * payment type is unknown), 0 when the backend refused or any step failed, else the payment type id. The busy
-   * overlay opened by the check stays open; `action` closes it.
+   * as an address first through `addressProvider`; undefined (a selected address that has gone) fails. Gives -1
+   * when nothing was sent (the check refused, or the payment type is unknown), 0 when the backend refused or any
+   * step failed, else the payment type id. The busy overlay opened by the check stays open; `action` closes it.
    */
-  async placeOrder(
+  placeOrder(
     addressId: number | undefined,
     context: BuildContext,
     language: TabbyLanguage,
     addressProvider?: AddressProvider,
   ): Promise<number> {
-    if (!this.checkRequiredData(context)) return -1;
-    try {
-      const id = addressId === -1 ? await this.addCurrentLocation(context, addressProvider) : addressId;
-      if (id === undefined) return 0;
-      const body = this.orderBody(id);
-      if (!this.latLng) return 0;
-      const response = await sl
-        .get(OrderRepository)
-        .placeOrder(body, this.authorization ?? '', this.latLng, this.countryCode);
-      if (!response) return 0;
-      if (response.statusCode !== 200) {
-        this.cartCount = 0;
-        this.notifyListeners();
-        return 0;
-      }
-      report('notes', this.noteText);
-      switch (this.selectedPayment) {
-        case PaymentType.cashOnDelivery:
-          return 1;
-        case PaymentType.onlinePayment:
-          this.paymentArb = PaymentARB.fromJson(JSON.parse(response.body));
-          return 2;
-        case PaymentType.tamara:
-          this.tamaraPayment = TamaraPayment.fromJson(JSON.parse(response.body));
-          return 4;
-        case PaymentType.tabby:
-          this.orderRef = OrderRef.fromJson(JSON.parse(response.body));
-          await this.initTabby(language);
-          return 7;
-        default:
-          return -1;
-      }
-    } catch {
-      return 0;
-    }
+    return checkout.placeOrder(this, addressId, context, language, addressProvider);
   }
 
   /**
    * What the "place_order" button does: reports "purchase", works out the address, places the order and, while
    * the screen is still shown, runs `action` with the result.
    */
-  async onPlaceOrderPressed(context: BuildContext, addressProvider: AddressProvider): Promise<number> {
-    report('purchase', purchaseEventValue(this.selectedPayment));
-    const language: TabbyLanguage = context.localizations.languageCode === 'en' ? 'en' : 'ar';
-    let result: number;
-    try {
-      result = await this.placeOrder(orderAddressId(addressProvider), context, language, addressProvider);
-    } catch {
-      result = 0;
-    }
-    if (context.mounted()) await this.action(context, result);
-    return result;
+  onPlaceOrderPressed(context: BuildContext, addressProvider: AddressProvider): Promise<number> {
+    return checkout.onPlaceOrderPressed(this, context, addressProvider);
   }
 
   /**
@@ -732,149 +502,45 @@ export class CartProvider extends ChangeNotifier {
    * (0), the status screen (1, 2, and 7 without instalments), the hosted invoice page outside the app (2), Tamara's
    * page (4) or Tabby's page (7).
    */
-  async action(context: BuildContext, result: number): Promise<void> {
-    if (result === -1) return;
-    const navigator = context.rootNavigator;
-    navigator.pop();
-    switch (result) {
-      case 0:
-        sl.get(ShowSnackBar).show(context, 'unexpected_error');
-        return;
-      case PaymentType.cashOnDelivery:
-        this.clearCart();
-        void navigator.pushNamed('/OrderStatus', true);
-        return;
-      case PaymentType.onlinePayment: {
-        this.clearCart();
-        this.selectedPayment = PaymentType.onlinePayment;
-        void navigator.pushNamed('/OrderStatus', true);
-        const url = this.paymentArb?.data?.invoiceURL;
-        if (url) await this.launch(url);
-        return;
-      }
-      case PaymentType.tamara:
-        this.clearCart();
-        void navigator.pushNamed('/TamaraCheckoutPage', this.tamaraPayment?.data?.checkoutUrl ?? '');
-        return;
-      case PaymentType.tabby:
-        if (!this.tabbySession?.installmentsWebUrl) {
-          this.clearCart();
-          this.selectedPayment = PaymentType.tabby;
-          this.notifyListeners();
-          void navigator.pushNamed('/OrderStatus', false);
-          return;
-        }
-        // The Tabby page clears the cart itself once Tabby reports.
-        void navigator.pushNamed('/TabbyCheckoutPage', this.tabbySession);
-        return;
-      default:
-        return;
-    }
-  }
-
-  private async launch(url: string): Promise<void> {
-    try {
-      const launcher = urlLauncherAdapter.get();
-      if (await launcher.canLaunch(url)) await launcher.launch(url);
-    } catch {
-      // The order stands; its payment state shows in the order history.
-    }
+  action(context: BuildContext, result: number): Promise<void> {
+    return checkout.action(this, context, result);
   }
 
   // ---- Tabby ---------------------------------------------------------------------------------------------------
 
   /** The buyer's e-mail: the customer's own when it is longer than 10 characters, else a placeholder. */
   tabbyEmail(): string {
-    const profile = this.userData?.data;
-    const email = profile?.email?.trim() ?? '';
-    if (email.length > 10) return email;
-    return `user${profile?.id ?? ''}@${settings.placeholderEmailDomain}`;
+    return checkout.tabbyEmail(this);
   }
 
   /** The Tabby order items, one per cart item in cart order. */
   _getOrderItems(): TabbyOrderItem[] {
-    return this.items.map((item) => {
-      const name = item.product?.nameEn ?? '';
-      return {
-        title: name,
-        quantity: item.quantity ?? 0,
-        unit_price: decimalText(item.product?.salePrice ?? 0),
-        category: name,
-        description: name,
-        product_url: settings.placeholderProductUrl,
-        reference_id: String(item.product?.id ?? ''),
-      };
-    });
+    return checkout.tabbyOrderItems(this);
   }
 
   /** Builds the payment description of the order just placed and creates the Tabby session; throws on failure. */
-  async initTabby(language: TabbyLanguage): Promise<void> {
-    const profile = this.userData?.data;
-    if (!profile) throw new Error('no customer to pay');
-    const total = this.cartData?.data?.invoicePreview?.totalAmountAfterDiscount;
-    if (total === undefined) throw new Error('no total to pay');
-    const referenceId = this.orderRef?.data?.orderRef;
-    if (referenceId === undefined) throw new Error('no order reference');
-    const amount = decimalText(total);
-    const name = profile.name.trim() === '' ? `user${profile.id ?? ''}` : profile.name;
-    const payment: TabbyPayment = {
-      amount,
-      currency: this.countryCode === 'SA' ? 'SAR' : 'AED',
-      buyer: {
-        name,
-        email: this.tabbyEmail(),
-        // Without the dial code ("+966" or "+971").
-        phone: profile.mobile.slice(4),
-        dob: '1995-01-30',
-      },
-      buyer_history: { registered_since: profile.createdAt, loyalty_level: 0, wishlist_count: 0 },
-      order: { reference_id: referenceId, items: this._getOrderItems() },
-      order_history: [{ amount, status: 'new', purchased_at: '2019-08-24T14:15:22Z', payment_method: 'card' }],
-      shipping_address: { city: this.countryCode ?? '', address: this.deliveryAddressText ?? ' ', zip: '12345' },
-    };
-    this.tabbyPayment = payment;
-    this.tabbySession = await tabbyCheckoutAdapter
-      .get()
-      .createSession({ merchantCode: this.tabbyMerchantCode, lang: language, payment });
+  initTabby(language: TabbyLanguage): Promise<void> {
+    return checkout.initTabby(this, language);
   }
 
   /**
    * Called by the Tabby checkout page once Tabby's page has reported: captures the payment's full amount and, when
-   * Tabby answers that the payment is closed ("CLOSED"), reports it to the backend. True when the capture went
-   * through (also when the payment is not closed yet, in which case nothing is reported); false when Tabby refused,
-   * no answer came, or the report could not be sent.
+   * Tabby answers that the payment is closed ("CLOSED") or the accepted capture's answer cannot be read, reports it
+   * to the backend. True when the capture went through (also when the payment is not closed yet, in which case
+   * nothing is reported); false when Tabby refused or no answer came. Captured money is never a failure: when the
+   * report is not confirmed, `isTabbyConfirmationPending` is set and the status screen says so.
    */
-  async capturePayment(paymentId: string): Promise<boolean> {
-    try {
-      const payment = this.tabbyPayment;
-      if (!payment) throw new Error('no Tabby payment in progress');
-      this.tabbyCaptures = await sl
-        .get(TabbyRepository)
-        .capturePayment({ amount: payment.amount }, this.tabbyMerchantCode, paymentId);
-      if (this.tabbyCaptures?.status === 'CLOSED') await this.updateTabbyPaymentStatus();
-      return true;
-    } catch {
-      return false;
-    }
+  capturePayment(paymentId: string): Promise<boolean> {
+    return checkout.capturePayment(this, paymentId);
   }
 
   /**
    * Reports the captured payment to the backend: "bank_ref" (Tabby's payment id), "payment_ref", "order_ref" and
    * "paid" = "1", in that order. The app server signs it on the way, after checking with Tabby that the payment is
-   * closed for that order. The answer is not examined; throws when the report cannot be built or no answer came.
+   * closed for that order. True when the backend took it; throws when the report cannot be built or no answer came.
+   * `paymentId` stands in for the capture's id when its answer could not be read.
    */
-  async updateTabbyPaymentStatus(): Promise<void> {
-    const paymentRef = this.orderRef?.data?.paymentRef;
-    if (paymentRef === undefined) throw new Error('no payment reference to report');
-    const response = await sl.get(PaymentRepository).updateOrderPayment(
-      {
-        bank_ref: this.tabbyCaptures?.id ?? 'null',
-        payment_ref: paymentRef,
-        order_ref: this.orderRef?.data?.orderRef ?? 'null',
-        paid: '1',
-      },
-      this.authorization ?? '',
-    );
-    if (!response) throw new Error('the payment report was not answered');
+  updateTabbyPaymentStatus(paymentId?: string): Promise<boolean> {
+    return checkout.updateTabbyPaymentStatus(this, paymentId);
   }
 }

@@ -1,3 +1,4 @@
+import { isShopUnreachable } from '@/core/service/networking/app_exception';
 import { sl } from '@/core/service/service_locator';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
@@ -29,6 +30,8 @@ export class HomeProvider extends ChangeNotifier {
   isMaintenance = false;
   /** 0 delivery, 1 pickup (`OrderType`). */
   orderType: number = OrderType.delivery;
+  /** The last load failed because the shop did not answer (down, stalled or a server error), not for the place. */
+  isShopUnreachable = false;
 
   private get homeRepository(): HomeRepository {
     return sl.get(HomeRepository);
@@ -52,6 +55,7 @@ export class HomeProvider extends ChangeNotifier {
   /** Loads categories and best sellers together. Before a position and its country are known it ends at once. */
   async getHomePageData({ notify = true }: HomePageDataOptions = {}): Promise<void> {
     this.requestStatus = RequestStatus.isLoading;
+    this.isShopUnreachable = false;
     const latLng = this.latLng;
     const countryCode = this.countryCode;
     if (latLng === undefined || countryCode === undefined) {
@@ -74,7 +78,8 @@ export class HomeProvider extends ChangeNotifier {
       this.categoryData = await this.homeRepository.getCategoriesList(latLng, countryCode);
       this.isMaintenance = this.categoryData.data?.some((category) => category.activeTemp === 0) ?? false;
       return true;
-    } catch {
+    } catch (error) {
+      this.noteFailure(error);
       return false;
     }
   }
@@ -84,9 +89,14 @@ export class HomeProvider extends ChangeNotifier {
     try {
       this.bestSeller = await this.productsRepository.getBestSeller(latLng, countryCode);
       return true;
-    } catch {
+    } catch (error) {
+      this.noteFailure(error);
       return false;
     }
+  }
+
+  private noteFailure(error: unknown): void {
+    if (isShopUnreachable(error)) this.isShopUnreachable = true;
   }
 
   /** After every change of the location: reloads when the position moved, or when nothing loaded yet. */

@@ -29,11 +29,13 @@ const server = setupServer(
   http.get(`${BASE}*`, async ({ request }) => {
     const url = request.url.slice(BASE.length);
     backend.requests.push({ url, authorization: request.headers.get('authorization') });
+    // The answer is the backend's state when the request arrived, however long it takes to come back.
+    const list = backend.list;
     const wait = backend.delays.get(url);
     if (wait) await delay(wait);
     if (url === 'orders') {
       return backend.listStatus === 200
-        ? HttpResponse.json(backend.list as object)
+        ? HttpResponse.json(list as object)
         : new HttpResponse('', { status: backend.listStatus });
     }
     const details = url.startsWith('orders/') ? backend.details.get(url.slice('orders/'.length)) : undefined;
@@ -155,6 +157,29 @@ describe('getOrdersList', () => {
 
     await store.getOrdersList();
     expect(backend.requests).toHaveLength(2);
+  });
+
+  it('a reload that must be younger than an order does not join a load started before it, whose late answer is dropped', async () => {
+    const { store } = await signedIn();
+    backend.delays.set('orders', 80);
+    const before = store.getOrdersList();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The order is placed while that load is on its way; the status screen opens.
+    const held = ordersDataJson().data;
+    backend.list = { data: [{ ...held[0], ref_no: 'SA-2002' }, ...held] };
+    backend.delays.set('orders', 10);
+    await store.getOrdersList({ startedSince: Date.now() });
+    await before;
+    expect(backend.requests).toHaveLength(2);
+    expect(store.ordersData?.data?.map((order) => order.refNo)).toEqual(['SA-2002', 'SA-1001']);
+  });
+
+  it('a reload that must be younger joins a load started since', async () => {
+    const store = new OrdersProvider();
+    const openedAt = Date.now();
+    store.updateOrderProvider(TOKEN, true);
+    await store.getOrdersList({ startedSince: openedAt });
+    expect(backend.requests).toHaveLength(1);
   });
 
   it('does nothing while signed out', async () => {

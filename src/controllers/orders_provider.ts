@@ -10,6 +10,15 @@ export interface LoadOptions {
   readonly notify?: boolean;
 }
 
+export interface ListLoadOptions extends LoadOptions {
+  /**
+   * A moment (`Date.now()`) the list must be younger than: a load on its way that started earlier is not joined but
+   * replaced. The order status screen passes the moment it opened, so a load started before the new order (which
+   * may not hold it) does not stand in for the reload that shows it.
+   */
+  readonly startedSince?: number;
+}
+
 /**
  * The signed-in customer's order history and the details of the order opened last. The list loads once at
  * sign-in and then only when a screen asks; sign-out drops both.
@@ -28,7 +37,11 @@ export class OrdersProvider extends ChangeNotifier {
   /** The order asked for last: an answer for an order opened before it is not shown in its place. */
   private latestRefNo: string | undefined;
   /** The list load on its way, per session: asking again meanwhile joins it instead of sending a second request. */
-  private listLoad: { readonly token: string | undefined; readonly done: Promise<void> } | undefined;
+  private listLoad:
+    | { readonly token: string | undefined; readonly startedAt: number; readonly done: Promise<void> }
+    | undefined;
+  /** Counts the list loads started: the answer of a load replaced by a later one is not shown. */
+  private listGeneration = 0;
 
   private get repository(): OrderRepository {
     return sl.get(OrderRepository);
@@ -61,14 +74,15 @@ export class OrdersProvider extends ChangeNotifier {
   }
 
   /** Reloads the list while signed in; a failure keeps the list held. */
-  getOrdersList({ notify = false }: LoadOptions = {}): Promise<void> {
+  getOrdersList({ notify = false, startedSince }: ListLoadOptions = {}): Promise<void> {
     if (!this.isAuth) return Promise.resolve();
     const running = this.listLoad;
-    if (running && running.token === this.token) {
+    if (running && running.token === this.token && (startedSince === undefined || running.startedAt >= startedSince)) {
       if (notify) this.notifyListeners();
       return running.done;
     }
-    const load = { token: this.token, done: this.loadOrdersList(notify) };
+    this.listGeneration += 1;
+    const load = { token: this.token, startedAt: Date.now(), done: this.loadOrdersList(notify, this.listGeneration) };
     this.listLoad = load;
     void load.done.finally(() => {
       if (this.listLoad === load) this.listLoad = undefined;
@@ -76,7 +90,7 @@ export class OrdersProvider extends ChangeNotifier {
     return load.done;
   }
 
-  private async loadOrdersList(notify: boolean): Promise<void> {
+  private async loadOrdersList(notify: boolean, generation: number): Promise<void> {
     const token = this.token;
     this.ordersRequestStatus = RequestStatus.isLoading;
     if (notify) this.notifyListeners();
@@ -86,8 +100,9 @@ export class OrdersProvider extends ChangeNotifier {
     } catch {
       answer = undefined;
     }
-    // The list of a session that has ended since (sign-out, another account) is not this customer's.
-    if (!this.isAuth || this.token !== token) return;
+    // The list of a session that has ended since (sign-out, another account) is not this customer's; the list of a
+    // load replaced by a later one is older than what that one brings.
+    if (!this.isAuth || this.token !== token || generation !== this.listGeneration) return;
     if (answer) {
       this.ordersData = answer;
       this.ordersRequestStatus = RequestStatus.completed;

@@ -177,6 +177,43 @@ describe('ProductProvider opening and loading', () => {
     expect(notifications()).toBe(4);
   });
 
+  it('a page that comes back on top reads its own choices, not those made on the similar product above it', async () => {
+    backend.routes = {
+      'products/getProduct/7': () => ({ data: product({ sizes: [option(71, '250')] }) }),
+      'products/getProduct/8': () => ({
+        data: product({ id: 8, sizes: [option(81, '1'), option(82, '2')], cuts: [option(83, '3')] }),
+      }),
+      'products/by-category/': () => similar,
+    };
+    const { store, notifications } = atRiyadh();
+    const first = store.openProductDetails(7, 3, false);
+    await settle();
+    const second = store.openProductDetails(8, 3, false);
+    await settle();
+    store.setSelectedSize(1);
+    store.setSelectedChopping(0);
+    store.setSelectedShalwata(true);
+    // Still covered, the first page already ignores choices that are not its own.
+    expect(store.getProductPrice(first.slot)).toBe(250);
+    const before = notifications();
+    store.showProductDetails(first.slot);
+    expect(notifications()).toBe(before + 1);
+    expect([store.selectedSize, store.selectedChopping, store.isShalwata]).toEqual([-1, -1, false]);
+    expect(store.getProductPrice(first.slot)).toBe(250);
+    const adder = { isAuth: true, addToCart: vi.fn<CartAdder['addToCart']>(async () => true) };
+    await store.addProductToCart(createTestContext(), first.slot, 1, adder);
+    expect(backend.snackBars).toEqual(['product_added_cart']);
+    expect(adder.addToCart).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ size_id: '71', cut_id: '', is_shalwata: '0' }),
+    );
+    // The page that already holds the choices keeps them.
+    store.setSelectedChopping(0);
+    store.showProductDetails(first.slot);
+    expect(store.selectedChopping).toBe(0);
+    expect(second.slot).toBe(1);
+  });
+
   it('a late answer for a covered screen does not choose a size for the screen opened after it', async () => {
     const first = deferred<unknown>();
     backend.routes = {
@@ -199,7 +236,7 @@ describe('ProductProvider opening and loading', () => {
 
 describe('ProductProvider prices and weight', () => {
   type Choice = { size?: number; packaging?: number; cut?: number; shalwata?: boolean };
-  const prices: Array<[label: string, fields: Json, choice: Choice, price: number, sale: number]> = [
+  const prices: Array<[label: string, fields: Json, choice: Choice, price: number, sale: number, shown?: boolean]> = [
     ['no sale uses the price', {}, {}, 100, 100],
     ['a cutting without sale adds its price to both', { cuts: [option(1, '5', '0')] }, { cut: 0 }, 105, 105],
     ['a product sale price below the price', { sale_price: '90' }, {}, 100, 90],
@@ -217,8 +254,31 @@ describe('ProductProvider prices and weight', () => {
       125,
       115,
     ],
-    ['an empty price text counts as 0', { price: '' }, {}, 0, 0],
-    ['a price text that is not a number counts as 0', { price: 'n/a', sale_price: '' }, {}, 0, 0],
+    ['an empty price text counts as 0 and shows no price', { price: '' }, {}, 0, 0, false],
+    [
+      'a price text that is not a number counts as 0 and shows no price',
+      { price: 'n/a', sale_price: '' },
+      {},
+      0,
+      0,
+      false,
+    ],
+    [
+      'a multi-size product priced 0 before a size is chosen still shows its price',
+      { price: '0', sizes: [option(1, '120'), option(2, '150')] },
+      {},
+      0,
+      0,
+    ],
+    [
+      'a chosen size with an unreadable price shows no price',
+      { sizes: [option(1, ''), option(2, '150')] },
+      { size: 0 },
+      0,
+      0,
+      false,
+    ],
+    ['a choice past the end of the list reads as none', { cuts: [option(1, '5')] }, { cut: 3, size: 2 }, 100, 100],
     [
       'the only size of a product prices it when the choice was cleared',
       { sizes: [option(1, '120', '110')] },
@@ -227,7 +287,7 @@ describe('ProductProvider prices and weight', () => {
       110,
     ],
   ];
-  it.each(prices)('%s', (_label, fields, choice, price, sale) => {
+  it.each(prices)('%s', (_label, fields, choice, price, sale, shown = true) => {
     const store = holding(fields);
     if (choice.size !== undefined) store.setSelectedSize(choice.size);
     if (choice.packaging !== undefined) store.setSelectedPackaging(choice.packaging);
@@ -235,7 +295,7 @@ describe('ProductProvider prices and weight', () => {
     if (choice.shalwata) store.setSelectedShalwata(true);
     expect(store.getProductPrice(0)).toBe(price);
     expect(store.getProductSalePrice(0)).toBe(sale);
-    expect(store.hasProductPrice(0)).toBe(price > 0);
+    expect(store.hasProductPrice(0)).toBe(shown);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { requireLocation } from '@/controllers/products_provider';
 import { sl } from '@/core/service/service_locator';
 import type { BuildContext } from '@/core/toolkit/build_context';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
-import { CalculateHelper } from '@/core/utilities/calculate_helper';
+import { CalculateHelper, isPriceText } from '@/core/utilities/calculate_helper';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
 import type { LatLng } from '@/core/utilities/lat_lng';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
@@ -66,6 +66,12 @@ export class ProductProvider extends ChangeNotifier {
   isFavourite = false;
   latLng: LatLng | undefined;
   countryCode: string | undefined;
+  /** The slot whose page the choices belong to; until a page claims them, the page opened last. */
+  private choicesSlot: number | undefined;
+
+  private get choicesOwner(): number {
+    return this.choicesSlot ?? this.productDetails.length - 1;
+  }
 
   private get repository(): ProductsRepository {
     return sl.get(ProductsRepository);
@@ -84,10 +90,22 @@ export class ProductProvider extends ChangeNotifier {
     const similarSlot = this.similarProducts.length;
     this.initLoading(slot);
     this.initExtras();
+    this.choicesSlot = slot;
     void this.getProductData(String(productId), slot, true);
     void this.getSimilarProducts(similarSlot, String(categoryId));
     this.isFavourite = isFavourite;
     return { slot, similarSlot };
+  }
+
+  /**
+   * A page that comes back on top (the page above it closed) takes the choices over, cleared: what was chosen on
+   * the closed page belongs to another product and must not be read by index into this one's lists.
+   */
+  showProductDetails(slot: number): void {
+    if (slot === this.choicesOwner) return;
+    this.initExtras();
+    this.choicesSlot = slot;
+    this.notifyListeners();
   }
 
   initLoading(slot: number): void {
@@ -117,7 +135,7 @@ export class ProductProvider extends ChangeNotifier {
       const sizes = answer.data?.sizes;
       if (sizes === undefined) throw new Error('the product has no sizes list');
       // The choices belong to the screen opened last: an answer for a covered screen must not choose for it.
-      if (sizes.length === 1 && slot === this.productDetails.length - 1) this.selectedSize = 0;
+      if (sizes.length === 1 && slot === this.choicesOwner) this.selectedSize = 0;
       status = RequestStatus.completed;
     } catch {
       status = RequestStatus.error;
@@ -194,22 +212,42 @@ export class ProductProvider extends ChangeNotifier {
     return this.productDetails[slot] ?? emptyDetails();
   }
 
+  /** A choice as it applies to the slot: none when another page holds the choices or it points past the list. */
+  private chosen(slot: number, index: number, options: readonly unknown[] | undefined): number {
+    return slot === this.choicesOwner && index >= 0 && index < (options?.length ?? 0) ? index : -1;
+  }
+
   /**
    * The size the slot's product is priced and sent with: the chosen one, or, for a product with exactly one size,
    * that size. The screen shows no size list for such a product, so a choice cleared by another screen could
    * never be made again.
    */
   sizeIndex(slot: number): number {
-    if (this.selectedSize >= 0) return this.selectedSize;
-    return this.details(slot).data?.sizes?.length === 1 ? 0 : -1;
+    const sizes = this.details(slot).data?.sizes;
+    const index = this.chosen(slot, this.selectedSize, sizes);
+    if (index >= 0) return index;
+    return sizes?.length === 1 ? 0 : -1;
+  }
+
+  choppingIndex(slot: number): number {
+    return this.chosen(slot, this.selectedChopping, this.details(slot).data?.cuts);
+  }
+
+  packagingIndex(slot: number): number {
+    return this.chosen(slot, this.selectedPackaging, this.details(slot).data?.preparations);
+  }
+
+  /** Whether the slot's page has the shalwata add-on chosen. */
+  hasShalwata(slot: number): boolean {
+    return slot === this.choicesOwner && this.isShalwata;
   }
 
   getProductPrice(slot: number): number {
     return this.calculateHelper.getProductPrice(
       this.details(slot),
-      this.selectedChopping,
-      this.selectedPackaging,
-      this.isShalwata,
+      this.choppingIndex(slot),
+      this.packagingIndex(slot),
+      this.hasShalwata(slot),
       this.sizeIndex(slot),
     );
   }
@@ -217,16 +255,21 @@ export class ProductProvider extends ChangeNotifier {
   getProductSalePrice(slot: number): number {
     return this.calculateHelper.getProductSalePrice(
       this.details(slot),
-      this.selectedChopping,
-      this.selectedPackaging,
-      this.isShalwata,
+      this.choppingIndex(slot),
+      this.packagingIndex(slot),
+      this.hasShalwata(slot),
       this.sizeIndex(slot),
     );
   }
 
-  /** False when the slot's price comes to nothing (an empty or unreadable price text counts as 0): show no price. */
+  /**
+   * Whether the price line has a price to show: the amount the price starts from (the size's, or the product's)
+   * is a readable number. A multi-size product priced 0 before a size is chosen still shows its price.
+   */
   hasProductPrice(slot: number): boolean {
-    return this.getProductPrice(slot) > 0;
+    const data = this.details(slot).data;
+    const size = data?.sizes?.[this.sizeIndex(slot)];
+    return isPriceText(size === undefined ? data?.price : size.price);
   }
 
   /** The product's weight, or the chosen size's when it gives one. */
@@ -253,8 +296,8 @@ export class ProductProvider extends ChangeNotifier {
     const cuts = data.cuts ?? [];
     const preparations = data.preparations ?? [];
     const size = sizes[this.sizeIndex(slot)];
-    const cut = cuts[this.selectedChopping];
-    const preparation = preparations[this.selectedPackaging];
+    const cut = cuts[this.choppingIndex(slot)];
+    const preparation = preparations[this.packagingIndex(slot)];
     if (sizes.length > 0 && size === undefined) {
       snackBar.show(context, 'please_select_size');
       return;
@@ -279,7 +322,7 @@ export class ProductProvider extends ChangeNotifier {
         is_lyh: flagText(this.isWithoutTailFat),
         is_karashah: flagText(this.isWithoutTripe),
         is_kwar3: flagText(this.isWithoutTrotters),
-        is_shalwata: this.isShalwata && data.shalwata?.id !== undefined ? String(data.shalwata.id) : '0',
+        is_shalwata: this.hasShalwata(slot) && data.shalwata?.id !== undefined ? String(data.shalwata.id) : '0',
       });
     } catch {
       added = false;

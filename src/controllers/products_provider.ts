@@ -1,3 +1,4 @@
+import { isShopUnreachable } from '@/core/service/networking/app_exception';
 import { sl } from '@/core/service/service_locator';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
@@ -31,6 +32,8 @@ export class ProductsProvider extends ChangeNotifier {
   discoverData: DiscoverData | undefined;
   latLng: LatLng | undefined;
   countryCode: string | undefined;
+  /** The last load failed because the shop did not answer (down, stalled or a server error). */
+  isShopUnreachable = false;
 
   private get homeRepository(): HomeRepository {
     return sl.get(HomeRepository);
@@ -46,6 +49,7 @@ export class ProductsProvider extends ChangeNotifier {
     { isLoading = true, notify = false }: FoodsPageDataOptions = {},
   ): Promise<void> {
     if (isLoading) this.requestStatus = RequestStatus.isLoading;
+    this.isShopUnreachable = false;
     if (notify) this.notifyListeners();
     const [, bannersLoaded, productsLoaded] = await Promise.all([
       this._getDiscoverList(categoryId),
@@ -71,7 +75,8 @@ export class ProductsProvider extends ChangeNotifier {
       const [latLng, countryCode] = requireLocation(this.latLng, this.countryCode);
       this.bannersData = await this.homeRepository.getBannersList(categoryId, latLng, countryCode);
       return true;
-    } catch {
+    } catch (error) {
+      this.noteFailure(error);
       return false;
     }
   }
@@ -81,9 +86,14 @@ export class ProductsProvider extends ChangeNotifier {
       const [latLng, countryCode] = requireLocation(this.latLng, this.countryCode);
       this.products = await this.productsRepository.getProductsList(categoryId, latLng, countryCode);
       return true;
-    } catch {
+    } catch (error) {
+      this.noteFailure(error);
       return false;
     }
+  }
+
+  private noteFailure(error: unknown): void {
+    if (isShopUnreachable(error)) this.isShopUnreachable = true;
   }
 
   /** Keeps a moved position (with its country) for the next load; loads nothing, notifies nobody. */

@@ -112,6 +112,19 @@ describe('receiving the session', () => {
     scope.dispose();
   });
 
+  it('a saved change is not undone when the session notifies again with its older record', async () => {
+    const scope = new StoreScope(ProvidersList.providersList());
+    const auth = scope.read(Auth);
+    const store = scope.read(UserProvider);
+    auth.userData = record({ name: 'Noura' });
+    auth.notifyListeners();
+    store.nameText = 'Saved';
+    expect(await store.updateUser(context())).toBe(200);
+    auth.notifyListeners();
+    expect([store.nameText, store.userData?.data?.name, store.token]).toEqual(['Saved', 'Saved', 'tok']);
+    scope.dispose();
+  });
+
   const genders: Array<[stored: string | undefined, shown: string]> = [
     ['0', 'Male'],
     ['1', 'Female'],

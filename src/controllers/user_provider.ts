@@ -24,6 +24,8 @@ export class UserProvider extends ChangeNotifier {
   genderText = '';
   emailText = '';
   userData: UserData | undefined;
+  /** The session's record as last received, to tell a new one from a notification that changed nothing. */
+  private sessionRecord: UserData | undefined;
   token = '';
   /** -1 until the customer picks one, then 0 male or 1 female. */
   gender = NO_GENDER;
@@ -34,10 +36,14 @@ export class UserProvider extends ChangeNotifier {
    * otherwise a tick would wipe what the customer is typing.
    */
   updateUserData(userData: UserData | undefined): void {
-    const isNewRecord = userData !== this.userData;
-    this.userData = userData;
+    const isNewRecord = userData !== this.sessionRecord;
+    this.sessionRecord = userData;
     this.token = userData?.data?.accessToken ?? '';
-    if (isNewRecord) this.initTextController();
+    // A saved change replaced `userData` with the backend's answer; the session's older record must not undo it.
+    if (isNewRecord) {
+      this.userData = userData;
+      this.initTextController();
+    }
     this.notifyListeners();
   }
 

@@ -18,6 +18,12 @@ function pointSetting(name: string, fallback: LatLngSetting): LatLngSetting {
     : fallback;
 }
 
+/** A whole number of milliseconds within [min, max]; anything else keeps the default. */
+function durationSetting(name: string, fallback: number, min: number, max: number): number {
+  const value = Number(env[`VITE_${name}`]);
+  return Number.isSafeInteger(value) && value >= min && value <= max ? value : fallback;
+}
+
 export interface LatLngSetting {
   readonly latitude: number;
   readonly longitude: number;
@@ -33,6 +39,11 @@ function sameOrigin(path: string): string {
 export const settings = {
   /** Base address of the shop backend; every path is appended to it as text. */
   apiBaseUrl: setting('API_BASE_URL', sameOrigin('/nawla-api/api/v1/')),
+  /**
+   * How long one backend call may take, answer included, before it counts as no answer. Well under the app
+   * server's own 30 s limit towards the backend, so the customer hears of a stalled call from us first.
+   */
+  apiTimeLimitMs: durationSetting('API_TIME_LIMIT_MS', 15_000, 1_000, 25_000),
   /** The "App-Key" header: 40 letters and digits the backend expects verbatim. Not a secret: every request carries it. */
   appKey: setting('APP_KEY', 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4'),
 

@@ -31,4 +31,12 @@ describe('readStartValues', () => {
     secureStorageAdapter.set(new MemorySecureStorage(secure));
     expect(await readStartValues()).toEqual(expected);
   });
+
+  it('a secure storage that cannot be read starts without a session instead of stopping the start', async () => {
+    preferencesAdapter.set(new MemoryPreferences({ language_code: 'en' }));
+    const storage = new MemorySecureStorage();
+    storage.read = () => Promise.reject(new Error('no key'));
+    secureStorageAdapter.set(storage);
+    expect(await readStartValues()).toEqual({ languageCode: 'en', themeName: 'main', token: '' });
+  });
 });

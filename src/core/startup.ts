@@ -13,7 +13,14 @@ export interface StartValues {
 
 /** The values that survive a restart, with their defaults for a first run. */
 export async function readStartValues(): Promise<StartValues> {
-  const token = (await secureStorageAdapter.get().read('accessToken')) ?? '';
+  // A store that cannot be read (a browser without IndexedDB, a key that went missing) is a start without a
+  // session: a guest can still shop, and signing in again writes a new token.
+  let token = '';
+  try {
+    token = (await secureStorageAdapter.get().read('accessToken')) ?? '';
+  } catch {
+    token = '';
+  }
   const preferences = preferencesAdapter.get();
   const languageCode = (await preferences.getString('language_code')) ?? 'ar';
   const themeName = (await preferences.getString('app_theme')) ?? 'main';

@@ -14,13 +14,14 @@ function idSegment(id: number | string): string {
 
 /**
  * The home page and category page reads: categories, banners, discover collections. Every call is anonymous and
- * carries the location; each rejects when no answer came or the answer does not read as its record.
+ * carries the location; each rejects when no answer came or the answer does not read as its record. Categories
+ * and banners reject with the client's own failure, so their pages can tell an outage from an unusable answer.
  */
 export class HomeRepository {
   private readonly api = sl.get(ApiBaseHelper);
 
   async getCategoriesList(latLng: LatLng, countryCode: string | undefined): Promise<CategoryData> {
-    const json = await this.api.get(`categories/categories-app-v2${locationQuery('?', latLng, countryCode)}`);
+    const json = await this.api.getOrThrow(`categories/categories-app-v2${locationQuery('?', latLng, countryCode)}`);
     return CategoryData.fromJson(json);
   }
 
@@ -30,7 +31,7 @@ export class HomeRepository {
     countryCode: string | undefined,
   ): Promise<BannersData> {
     const path = `banners/by-category/${idSegment(categoryId)}${locationQuery('?', latLng, countryCode)}`;
-    return BannersData.fromJson(await this.api.get(path));
+    return BannersData.fromJson(await this.api.getOrThrow(path));
   }
 
   /** Only the collections switched on; the location follows the path's own query. */

@@ -15,6 +15,11 @@ export class LoginRepository {
     return this.api.post3('verfiyOtpCode', fields);
   }
 
+  /** Ends the session behind the given authorization value on the backend; undefined when no answer came. */
+  logout(authorization: string): Promise<RawResponse | undefined> {
+    return this.api.post3('customers/logout', {}, authorization);
+  }
+
   /** The profile of the session behind the given authorization value. */
   login(authorization: string): Promise<RawResponse | undefined> {
     return this.api.get2(authorization);

@@ -14,7 +14,8 @@ function idSegment(id: number | string): string {
 
 /**
  * Product reads: a category's product groups, the best sellers and one product's details. Anonymous, with the
- * location; each rejects when no answer came or the answer does not read as its record.
+ * location; each rejects when no answer came or the answer does not read as its record. The two page reads reject
+ * with the client's own failure, so their pages can tell an outage of the shop from an answer they cannot use.
  */
 export class ProductsRepository {
   private readonly api = sl.get(ApiBaseHelper);
@@ -25,11 +26,13 @@ export class ProductsRepository {
     countryCode: string | undefined,
   ): Promise<Product> {
     const path = `products/by-category/${idSegment(categoryId)}${locationQuery('?', latLng, countryCode)}`;
-    return Product.fromJson(await this.api.get(path));
+    return Product.fromJson(await this.api.getOrThrow(path));
   }
 
   async getBestSeller(latLng: LatLng, countryCode: string | undefined): Promise<BestSeller> {
-    return BestSeller.fromJson(await this.api.get(`products/best-seller${locationQuery('?', latLng, countryCode)}`));
+    return BestSeller.fromJson(
+      await this.api.getOrThrow(`products/best-seller${locationQuery('?', latLng, countryCode)}`),
+    );
   }
 
   async getProduct(

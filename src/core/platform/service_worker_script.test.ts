@@ -224,29 +224,39 @@ describe('service worker notifications', () => {
     return { notification: { data: { data }, close: vi.fn() } };
   }
 
-  it('brings the open app to the front and hands it the text values of the data', async () => {
+  it('opens the web link of a "url" message itself, within the tap, and leaves the app alone', async () => {
     const background = fakeClient();
     const worker = loadWorker({ windows: [background] });
     const event = tap({ type: 'url', url: 'https://nawla.example/offer', count: 3 });
     await worker.dispatch('notificationclick', event);
 
     expect(event.notification.close).toHaveBeenCalled();
+    expect(worker.self.clients.openWindow).toHaveBeenCalledWith('https://nawla.example/offer');
+    expect(background.postMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a message of another kind', { type: 'order', url: 'https://nawla.example/' }],
+    ['a link the system opens', { type: 'url', url: 'tel:+966500000000' }],
+    ['a "url" message without a link', { type: 'url' }],
+  ])('brings the open app to the front with %s, handing it the text values of the data', async (_label, data) => {
+    const background = fakeClient();
+    const worker = loadWorker({ windows: [background] });
+    await worker.dispatch('notificationclick', tap({ ...data, count: 3 }));
+
     expect(background.focus).toHaveBeenCalled();
     const [message] = background.postMessage.mock.calls[0] ?? [];
-    expect(message).toEqual({ kind: NOTIFICATION_OPENED, data: { type: 'url', url: 'https://nawla.example/offer' } });
-    expect(readPushMessage(message)).toEqual({ data: { type: 'url', url: 'https://nawla.example/offer' } });
+    expect(message).toEqual({ kind: NOTIFICATION_OPENED, data });
+    expect(readPushMessage(message)).toEqual({ data });
     expect(worker.self.clients.openWindow).not.toHaveBeenCalled();
   });
 
   it('opens the app when no window is open and posts the message to it', async () => {
     const worker = loadWorker({ windows: [] });
-    await worker.dispatch('notificationclick', tap({ type: 'url', url: 'https://nawla.example/' }));
+    await worker.dispatch('notificationclick', tap({ type: 'order' }));
 
     expect(worker.self.clients.openWindow).toHaveBeenCalledWith('/');
-    expect(worker.opened.postMessage).toHaveBeenCalledWith({
-      kind: NOTIFICATION_OPENED,
-      data: { type: 'url', url: 'https://nawla.example/' },
-    });
+    expect(worker.opened.postMessage).toHaveBeenCalledWith({ kind: NOTIFICATION_OPENED, data: { type: 'order' } });
   });
 
   const pushes: Array<[label: string, payload: unknown, title: string, body: string]> = [

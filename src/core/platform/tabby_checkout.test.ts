@@ -78,6 +78,10 @@ describe('readSession', () => {
 
 const SA_TOTAL = 150;
 let app: FastifyInstance;
+/** The total the shop backend states for every order it took. */
+let backendTotal = '150.00';
+let orderCount = 0;
+let rejectReports = false;
 const delivered: Array<{ body: TabbyReport & { sauce: string }; valid: boolean }> = [];
 const sessionsSent: unknown[] = [];
 
@@ -113,12 +117,18 @@ beforeAll(async () => {
     demoBackend: (scope) => {
       scope.post('/nawla-api/api/v1/orders/add-order', async () => ({
         success: true,
-        data: { payment_ref: 'PR-9', order_ref: `OR-${Date.now()}-${Math.random()}` },
+        data: { payment_ref: 'PR-9', order_ref: `SA${100200 + ++orderCount}` },
       }));
+      scope.get('/nawla-api/api/v1/orders/:ref', async (request, reply) => {
+        if (request.headers.authorization !== 'Bearer tok-1') return reply.code(401).send({});
+        const ref = (request.params as { ref: string }).ref;
+        return { data: { ref_no: ref, total_amount_after_discount: backendTotal, payment_type_id: 7 } };
+      });
       scope.post(SIGNED_REPORT_PATH, async (request, reply) => {
         const body = request.body as TabbyReport & { sauce: string };
         const valid = body.sauce === tabbySauce(reportPairs(body), DEMO_REPORT_KEY);
         delivered.push({ body, valid });
+        if (rejectReports) return reply.code(503).send({ message: 'down for maintenance' });
         return reply.code(valid ? 200 : 422).send({ success: valid });
       });
     },
@@ -127,6 +137,8 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 beforeEach(() => {
+  backendTotal = '150.00';
+  rejectReports = false;
   delivered.length = 0;
   sessionsSent.length = 0;
   sl.reset();
@@ -206,6 +218,7 @@ describe('a Tabby payment through the app server', () => {
     ['the rejected demo phone', SA_TOTAL, '+966500000001'],
   ];
   it.each(rejections)('%s gets a session without instalments', async (_label, total, mobile) => {
+    backendTotal = total.toFixed(2);
     const store = storeReadyForTabby(total, mobile);
     await expect(store.placeOrder(42, context(), 'ar')).resolves.toBe(7);
     expect(store.tabbySession?.paymentId).toBeTruthy();
@@ -224,6 +237,29 @@ describe('a Tabby payment through the app server', () => {
   it('the relay refusing the session fails the adapter', async () => {
     const checkout = new WebTabbyCheckout({ fetch: injectFetch });
     const request = { merchantCode: '', lang: 'ar', payment: {} } as unknown as TabbySessionRequest;
-    await expect(checkout.createSession(request)).rejects.toThrow('refused with 400');
+    await expect(checkout.createSession({ ...request, authorization: 'Bearer tok-1' })).rejects.toThrow(
+      'refused with 400',
+    );
+    await expect(checkout.createSession(request)).rejects.toThrow('refused with 401');
+  });
+
+  it('a cart total that is not what the shop charges for the order opens no session, and says why', async () => {
+    backendTotal = '175.00';
+    const store = storeReadyForTabby(SA_TOTAL);
+    await expect(store.placeOrder(42, context(), 'en')).resolves.toBe(0);
+    expect(store.orderFailureMessage).toBe('tabby_amount_changed');
+    expect(store.tabbySession).toBeUndefined();
+  });
+
+  it('a report the backend will not take leaves the payment captured and its confirmation pending', async () => {
+    const store = storeReadyForTabby(SA_TOTAL);
+    await store.placeOrder(42, context(), 'en');
+    const session = store.tabbySession!;
+    await decide(session.installmentsWebUrl!, 'approve');
+    rejectReports = true;
+    await expect(store.capturePayment(session.paymentId)).resolves.toBe(true);
+    expect(store.tabbyCaptures?.status).toBe('CLOSED');
+    expect(store.isTabbyConfirmationPending).toBe(true);
+    expect(delivered.length).toBeGreaterThan(1);
   });
 });

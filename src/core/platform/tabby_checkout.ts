@@ -7,6 +7,9 @@ import { settings } from '@/core/settings';
 
 export type TabbyLanguage = 'ar' | 'en';
 
+/** The header in which our relay hands out a payment's ticket and expects it back. */
+export const PAYMENT_TICKET_HEADER = 'X-Payment-Ticket';
+
 export interface TabbyBuyer {
   readonly name: string;
   readonly email: string;
@@ -64,6 +67,8 @@ export interface TabbySessionRequest {
   readonly merchantCode: string;
   readonly lang: TabbyLanguage;
   readonly payment: TabbyPayment;
+  /** The customer's "Bearer " token: our relay opens sessions only for the caller's own orders. */
+  readonly authorization: string;
 }
 
 /** A created checkout session. */
@@ -76,6 +81,8 @@ export interface TabbySession {
    * rejection) or offers no instalments for it.
    */
   readonly installmentsWebUrl?: string;
+  /** Our relay's signed ticket for this payment, which the capture must show. */
+  readonly ticket?: string;
 }
 
 export interface TabbyCheckout {
@@ -85,7 +92,17 @@ export interface TabbyCheckout {
 
 export class TabbySessionError extends Error {
   override readonly name = 'TabbySessionError';
+  /** The refusal's "error" code when the relay gave one (e.g. "amount_mismatch"). */
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
 }
+
+/** The session's amount differs from the order's total as the shop states it: the relay opens no session. */
+export const AMOUNT_MISMATCH = 'amount_mismatch';
 
 /** Where Tabby sends the customer back: our return page, one address per outcome. */
 export function merchantUrls(returnUrl: string): { success: string; cancel: string; failure: string } {
@@ -158,19 +175,33 @@ export class WebTabbyCheckout implements TabbyCheckout {
   async createSession(request: TabbySessionRequest): Promise<TabbySession> {
     const response = await this.fetchImpl(this.checkoutUrl, {
       method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json; charset=utf-8',
+        'App-Key': settings.appKey,
+        Authorization: request.authorization,
+      },
       body: JSON.stringify(sessionBody(request, this.returnUrl)),
       cache: 'no-store',
       credentials: 'omit',
     });
-    if (response.status !== 200) throw new TabbySessionError(`the session was refused with ${response.status}`);
     let json: unknown;
     try {
       json = await response.json();
     } catch {
-      throw new TabbySessionError('the session answer is not JSON');
+      json = undefined;
     }
-    return readSession(json);
+    if (response.status !== 200) {
+      const code = (json as { error?: unknown } | undefined)?.error;
+      throw new TabbySessionError(
+        `the session was refused with ${response.status}`,
+        typeof code === 'string' ? code : undefined,
+      );
+    }
+    if (json === undefined) throw new TabbySessionError('the session answer is not JSON');
+    const session = readSession(json);
+    const ticket = response.headers.get(PAYMENT_TICKET_HEADER);
+    return ticket ? { ...session, ticket } : session;
   }
 }
 

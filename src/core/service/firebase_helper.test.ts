@@ -55,14 +55,16 @@ describe('FirebaseHelper.pushAnalyticsEvent', () => {
 });
 
 describe('FirebaseHelper set-up', () => {
-  it('asks for the messaging token and the notification permission on construction', () => {
+  it('asks for the messaging token on construction, and for the notification permission only when told to', () => {
     const { messaging } = withSink();
     new FirebaseHelper();
     FirebaseHelper.initialize();
-    expect([messaging.tokenRequests, messaging.permissionRequests]).toEqual([2, 2]);
+    expect([messaging.tokenRequests, messaging.permissionRequests]).toEqual([2, 0]);
+    FirebaseHelper.requestNotificationPermission();
+    expect(messaging.permissionRequests).toBe(1);
   });
 
-  it('a messaging failure does not stop the construction nor the events', () => {
+  it('a messaging failure does not stop the construction, the permission request nor the events', () => {
     const { sink } = withSink();
     const broken: PushMessaging = Object.assign(new FakePushMessaging(), {
       requestPermission: () => {
@@ -71,6 +73,7 @@ describe('FirebaseHelper set-up', () => {
     });
     pushMessagingAdapter.set(broken);
     const helper = new FirebaseHelper();
+    expect(() => FirebaseHelper.requestNotificationPermission()).not.toThrow();
     helper.pushAnalyticsEvent('login');
     expect(sink.events).toEqual([{ name: 'login' }]);
   });

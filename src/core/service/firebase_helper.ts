@@ -34,7 +34,14 @@ export class FirebaseHelper {
     });
     this.messaging = messaging;
     quietly(() => this.messaging?.requestToken());
-    quietly(() => this.messaging?.requestPermission());
+  }
+
+  /**
+   * Asks for the notification permission. Called from the customer's first tap in the shell, not at start: a
+   * browser ignores, and may start blocking, a prompt that no tap asked for.
+   */
+  static requestNotificationPermission(): void {
+    quietly(() => pushMessagingAdapter.get().requestPermission());
   }
 
   /** Start-up: the Firebase app and the first helper. The SDK itself loads in the background on first use. */

@@ -8,6 +8,8 @@ export const SNACK_BAR_DURATION_MS = 4000;
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  /** Something the app itself tells (the session ended), not the outcome of a tap. */
+  readonly isNotice: boolean;
 }
 
 /**
@@ -30,10 +32,10 @@ export class SnackBarMessenger extends ChangeNotifier {
     return messenger;
   }
 
-  show(text: string, durationMs = SNACK_BAR_DURATION_MS): void {
+  show(text: string, durationMs = SNACK_BAR_DURATION_MS, { isNotice = false }: { isNotice?: boolean } = {}): void {
     clearTimeout(this.timer);
     this.nextId += 1;
-    const message = { id: this.nextId, text };
+    const message = { id: this.nextId, text, isNotice };
     this.current = message;
     this.timer = setTimeout(() => this.hide(message.id), durationMs);
     this.notifyListeners();

@@ -78,17 +78,16 @@ describe('ThemeLanguageRoot', () => {
     expect(root().dir).toBe('ltr');
   });
 
-  it('keeps the previous table while the next one loads, and reuses tables it already has', async () => {
+  it('keeps the previous table and direction while the next one loads, and reuses tables it already has', async () => {
     const loader = manualLoader();
     const { language } = setup({ language: 'ar', theme: 'main' }, loader.load);
     await act(async () => loader.pending[0]?.resolve());
 
     await act(() => language.changeLanguage());
-    expect(root().dir).toBe('ltr');
-    expect(root().lang).toBe('en');
-    expect(text()).toBe('الرئيسية');
+    // Direction, language and table flip together, once the new table is there.
+    expect([root().dir, root().lang, text()]).toEqual(['rtl', 'ar', 'الرئيسية']);
     await act(async () => loader.pending[1]?.resolve());
-    expect(text()).toBe('Home');
+    expect([root().dir, root().lang, text()]).toEqual(['ltr', 'en', 'Home']);
 
     await act(() => language.changeLanguage());
     expect(text()).toBe('الرئيسية');
@@ -101,8 +100,7 @@ describe('ThemeLanguageRoot', () => {
     await act(async () => loader.pending[0]?.resolve());
     await act(() => language.changeLanguage());
     await act(async () => loader.pending[1]?.reject());
-    expect(text()).toBe('الرئيسية');
-    expect(root().lang).toBe('en');
+    expect([root().dir, root().lang, text()]).toEqual(['rtl', 'ar', 'الرئيسية']);
   });
 
   it('switches the root class when the theme changes, leaving other classes alone', async () => {

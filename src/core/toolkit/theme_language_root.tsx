@@ -30,7 +30,8 @@ export function applyThemeAndLanguage(root: HTMLElement, themeName: ThemeName, l
 /**
  * Follows AppTheme and AppLanguage for everything below it: the document root carries the theme and direction,
  * and the translation table of the current language is provided to every screen. While the table of a newly
- * chosen language loads, the previous one stays on screen; a table that fails to load leaves it there too.
+ * chosen language loads, the previous one stays on screen with its direction; a table that fails to load leaves
+ * both there too.
  * Tables already loaded are kept, so switching back is instant.
  */
 export function ThemeLanguageRoot({
@@ -50,9 +51,12 @@ export function ThemeLanguageRoot({
     () => loaded.current?.get(languageCode) ?? initialLocalizations ?? AppLocalizations.empty(languageCode),
   );
 
+  // The direction and language of the root follow the table on screen, not the chosen language: until the new
+  // table has loaded, the old texts keep their own direction.
+  const shownLanguage = shown.languageCode === 'en' ? 'en' : 'ar';
   useLayoutEffect(() => {
-    applyThemeAndLanguage(document.documentElement, themeName, languageCode);
-  }, [themeName, languageCode]);
+    applyThemeAndLanguage(document.documentElement, themeName, shownLanguage);
+  }, [themeName, shownLanguage]);
 
   useEffect(() => {
     const tables = loaded.current;

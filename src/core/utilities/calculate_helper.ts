@@ -31,13 +31,17 @@ export interface CartLinePriceSource {
 // Ordinary decimal syntax: optional sign, digits with an optional point, optional exponent.
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+/** Whether a price text reads as a number (an empty, absent or unreadable one does not). */
+export function isPriceText(text: string | number | undefined): boolean {
+  if (typeof text === 'number') return Number.isFinite(text);
+  const trimmed = text?.trim() ?? '';
+  return DECIMAL.test(trimmed) && Number.isFinite(Number(trimmed));
+}
+
 /** A decimal price text as a number; empty, absent or unreadable texts are 0. */
 export function parsePrice(text: string | number | undefined): number {
-  if (typeof text === 'number') return Number.isFinite(text) ? text : 0;
-  const trimmed = text?.trim() ?? '';
-  if (!DECIMAL.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
+  if (!isPriceText(text)) return 0;
+  return typeof text === 'number' ? text : Number(text?.trim());
 }
 
 /** The sale rule: the sale price when above zero, else the price. */

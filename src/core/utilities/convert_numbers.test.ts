@@ -26,6 +26,15 @@ describe('ConvertNumbers', () => {
     ['nine Arabic-Indic digits', '٥١٢٣٤٥٦٧٨', '+966512345678'],
     ['ten characters lose the first whatever it is', '9512345678', '+966512345678'],
     ['eleven characters are kept whole', '05123456789', '+96605123456789'],
+    ['blanks as the hint shows them', '51 234 5678', '+966512345678'],
+    ['a local number with blanks and its 0', '051 234 5678', '+966512345678'],
+    ['dashes', '051-234-5678', '+966512345678'],
+    ['a pasted "+966"', '+966512345678', '+966512345678'],
+    ['a pasted "+966" with blanks', '+966 51 234 5678', '+966512345678'],
+    ['a pasted "00966"', '00966512345678', '+966512345678'],
+    ['a pasted "966" before a whole number', '966512345678', '+966512345678'],
+    ['the UAE\'s "+971" in Arabic-Indic digits', '+٩٧١٥١٢٣٤٥٦٧٨', '+966512345678'],
+    ['a pasted "+966" cut short stays short: the check refuses it', '+966512345', '+966512345'],
   ])('getPhone: %s', (_label, number, expected) => {
     expect(ConvertNumbers.getPhone('+966', number)).toBe(expected);
   });

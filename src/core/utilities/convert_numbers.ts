@@ -1,4 +1,8 @@
 const ARABIC_INDIC_ZERO = 0x0660;
+/** The dial codes of the two countries, without their "+". */
+const DIAL_CODES = ['966', '971'];
+/** A local mobile number without its leading 0 has nine digits. */
+const LOCAL_MIN_LENGTH = 9;
 
 /** Digits typed on an Arabic keyboard, turned into the ASCII digits the backend expects. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the helper is used by this name across the app
@@ -17,12 +21,30 @@ export class ConvertNumbers {
   }
 
   /**
-   * The dial code followed by the number with ASCII digits. A number typed with exactly 10 characters is a local
-   * mobile number (05xxxxxxxx): its leading character is dropped first. Nothing else is checked.
+   * The local number as the customer meant it: ASCII digits, without the blanks, dashes, dots and brackets people
+   * type or paste ("51 234 5678", "051-234-5678"), and without a leading dial code of the two countries ("+966",
+   * "00966", "+971", "00971"; "966" and "971" without a sign only when a whole local number follows them).
+   */
+  static localNumber(number: string): string {
+    const compact = ConvertNumbers.convertNumbers(number).replace(/[\s\u00a0\u200e\u200f\-.()]/g, '');
+    for (const code of DIAL_CODES) {
+      for (const prefix of [`+${code}`, `00${code}`]) {
+        if (compact.startsWith(prefix)) return compact.slice(prefix.length);
+      }
+      if (compact.startsWith(code) && compact.length - code.length >= LOCAL_MIN_LENGTH) {
+        return compact.slice(code.length);
+      }
+    }
+    return compact;
+  }
+
+  /**
+   * The dial code followed by the local number (`localNumber`). A local number of exactly 10 characters is a
+   * mobile number with its leading 0 (05xxxxxxxx): that first character is dropped.
    */
   static getPhone(dialCode: string, number: string): string {
-    const characters = Array.from(number);
-    const local = characters.length === 10 ? characters.slice(1).join('') : number;
-    return dialCode + ConvertNumbers.convertNumbers(local);
+    const characters = Array.from(ConvertNumbers.localNumber(number));
+    const local = characters.length === 10 ? characters.slice(1) : characters;
+    return dialCode + local.join('');
   }
 }

@@ -6,6 +6,8 @@ import { ApiBaseHelper, buildAddress, decodeBody } from '@/core/service/networki
 import {
   BadRequestException,
   FetchDataException,
+  isShopUnreachable,
+  NoAnswerException,
   UnauthorisedException,
 } from '@/core/service/networking/app_exception';
 
@@ -21,6 +23,8 @@ let server: Server;
 let base: string;
 let seen: Seen[] = [];
 let reply: { status: number; body: Buffer | string; contentType?: string } = { status: 200, body: '{}' };
+/** 'headers': nothing is ever answered; 'body': the status and half a body, then nothing more. */
+let stall: 'none' | 'headers' | 'body' = 'none';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -34,9 +38,14 @@ beforeAll(async () => {
         rawHeaders: req.rawHeaders,
         body: Buffer.concat(chunks).toString('utf8'),
       });
+      if (stall === 'headers') return;
       const headers: Record<string, string> = {};
       if (reply.contentType !== undefined) headers['content-type'] = reply.contentType;
       res.writeHead(reply.status, headers);
+      if (stall === 'body') {
+        res.write('{"data":');
+        return;
+      }
       res.end(reply.body);
     });
   });
@@ -44,10 +53,17 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/nawla-api/api/v1/`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 beforeEach(() => {
   seen = [];
+  stall = 'none';
   reply = { status: 200, body: '{"data":[]}', contentType: 'application/json; charset=utf-8' };
 });
 
@@ -203,5 +219,97 @@ describe('addresses and decoding', () => {
     expect(decodeBody(new Uint8Array(bytes), contentType)).toBe(expected);
     reply = { status: 200, body: bytes, contentType };
     expect((await api().post3('p', {}))?.body).toBe(expected);
+  });
+});
+
+describe('time limit', () => {
+  const LIMIT_MS = 150;
+  const limited = () => new ApiBaseHelper({ baseUrl: base, appKey: 'K'.repeat(40), timeLimitMs: LIMIT_MS });
+
+  // Each operation ends in its own no-answer path, so the store behind it reaches its failure state and the
+  // screen closes its busy overlay.
+  const operations: Array<[string, (a: ApiBaseHelper) => Promise<unknown>, 'nothing' | 'rejects']> = [
+    ['get', (a) => a.get('categories'), 'nothing'],
+    ['get2', (a) => a.get2('Bearer t'), 'nothing'],
+    ['post3', (a) => a.post3('sendOtpCode', { mobile: '+966500000001' }), 'nothing'],
+    ['post4', (a) => a.post4('orders/add-order', '{}', 'Bearer t'), 'nothing'],
+    ['post2', (a) => a.post2('carts/add-to-cart-v2', {}, 'Bearer t'), 'rejects'],
+    ['get3', (a) => a.get3('favourites/add/1', 'Bearer t'), 'rejects'],
+    ['delete', (a) => a.delete('carts/1', 'Bearer t'), 'rejects'],
+  ];
+
+  for (const where of ['headers', 'body'] as const) {
+    it.each(operations)(`%s ends after the limit when the ${where} never come`, async (_name, call, outcome) => {
+      stall = where;
+      const started = Date.now();
+      const result = call(limited());
+      if (outcome === 'nothing') await expect(result).resolves.toBeUndefined();
+      else await expect(result).rejects.toBeInstanceOf(NoAnswerException);
+      const waited = Date.now() - started;
+      expect(waited).toBeGreaterThanOrEqual(LIMIT_MS - 5);
+      expect(waited).toBeLessThan(LIMIT_MS + 2_000);
+    });
+  }
+
+  it('an answer within the limit is not cut off, and the limit is a build setting by default', async () => {
+    expect(await limited().get('x')).toEqual({ data: [] });
+    expect(new ApiBaseHelper().timeLimitMs).toBeLessThanOrEqual(25_000);
+  });
+
+  type Reply = typeof reply;
+  const kinds: Array<[string, Reply | 'stalled' | 'dead', boolean]> = [
+    ['a stalled call', 'stalled', true],
+    ['no connection', 'dead', true],
+    ['a 503', { status: 503, body: '' }, true],
+    ['a 500', { status: 500, body: '' }, true],
+    ['a 404', { status: 404, body: '' }, false],
+    ['a 400', { status: 400, body: '' }, false],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, false],
+  ];
+  it.each(kinds)('getOrThrow tells an outage from a refusal: %s', async (_label, answer, isOutage) => {
+    if (answer === 'stalled') stall = 'headers';
+    else if (answer !== 'dead') reply = answer;
+    const client = answer === 'dead' ? deadApi() : limited();
+    const failure = await client.getOrThrow('x').then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeDefined();
+    expect(isShopUnreachable(failure)).toBe(isOutage);
+  });
+});
+
+describe('a 401 to a signed-in call', () => {
+  const cases: Array<[string, number, (a: ApiBaseHelper) => Promise<unknown>, string[]]> = [
+    ['get with a token', 401, (a) => a.get('carts', 'Bearer abc'), ['Bearer abc']],
+    ['post2 with a token', 401, (a) => a.post2('carts/add-to-cart-v2', {}, 'Bearer abc'), ['Bearer abc']],
+    ['post4 with a token', 401, (a) => a.post4('orders/add-order', '{}', 'Bearer abc'), ['Bearer abc']],
+    ['an anonymous get', 401, (a) => a.get('categories'), []],
+    ['the code request, which carries no token', 401, (a) => a.post3('sendOtpCode', {}), []],
+    ['an empty Bearer', 401, (a) => a.get('carts', 'Bearer '), []],
+    ['a 403 with a token', 403, (a) => a.get('orders/7', 'Bearer abc'), []],
+    ['a 200 with a token', 200, (a) => a.get('carts', 'Bearer abc'), []],
+  ];
+  it.each(cases)('%s: listeners told %j', async (_label, status, call, told) => {
+    reply = { status, body: '{}', contentType: 'application/json' };
+    const client = api();
+    const heard: string[] = [];
+    const stop = client.onSessionRefused((authorization) => heard.push(authorization));
+    client.onSessionRefused(() => {
+      throw new Error('a faulty listener');
+    });
+    await call(client).catch(() => undefined);
+    expect(heard).toEqual(told);
+    stop();
+    await call(client).catch(() => undefined);
+    expect(heard).toEqual(told);
+  });
+
+  it('the caller still receives the status as before', async () => {
+    reply = { status: 401, body: 'expired', contentType: 'text/plain' };
+    const client = api();
+    client.onSessionRefused(() => {});
+    expect(await client.post2('carts/add-to-cart-v2', {}, 'Bearer abc')).toBe(401);
+    expect(await client.get('carts', 'Bearer abc')).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import {
   BadRequestException,
   FetchDataException,
+  NoAnswerException,
   UnauthorisedException,
 } from '@/core/service/networking/app_exception';
 import { settings } from '@/core/settings';
@@ -21,7 +22,14 @@ export interface ApiBaseHelperOptions {
   /** Only a server-side caller has it; the app leaves it out and our relay adds the Bearer header. */
   tabbySecretKey?: string;
   fetch?: typeof fetch;
+  /** How long one call may take, answer included; after it the call ends as if no answer came. */
+  timeLimitMs?: number;
 }
+
+/** Told of a 401 to a call that carried a customer's token, with the authorization value it carried. */
+export type SessionRefusedListener = (authorization: string) => void;
+
+const BEARER = 'Bearer ';
 
 const ADDRESS_CHARS = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu;
 
@@ -71,12 +79,37 @@ export class ApiBaseHelper {
   private readonly appKey: string;
   private readonly tabbySecretKey: string | undefined;
   private readonly fetchImpl: typeof fetch;
+  readonly timeLimitMs: number;
+  private readonly sessionRefusedListeners = new Set<SessionRefusedListener>();
 
   constructor(options: ApiBaseHelperOptions = {}) {
     this.baseUrl = options.baseUrl ?? settings.apiBaseUrl;
     this.appKey = options.appKey ?? settings.appKey;
     this.tabbySecretKey = options.tabbySecretKey;
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.timeLimitMs = options.timeLimitMs ?? settings.apiTimeLimitMs;
+  }
+
+  /**
+   * The session store listens here: a 401 to a signed-in call means the token no longer works, whichever screen
+   * made the call. Returns the way to stop listening.
+   */
+  onSessionRefused(listener: SessionRefusedListener): () => void {
+    this.sessionRefusedListeners.add(listener);
+    return () => this.sessionRefusedListeners.delete(listener);
+  }
+
+  private tellSessionRefused(headers: HeaderList, statusCode: number): void {
+    if (statusCode !== 401) return;
+    const authorization = headers.find(([name]) => name === 'Authorization')?.[1] ?? '';
+    if (!authorization.startsWith(BEARER) || authorization.length === BEARER.length) return;
+    for (const listener of [...this.sessionRefusedListeners]) {
+      try {
+        listener(authorization);
+      } catch {
+        // A listener's fault never changes what the caller receives.
+      }
+    }
   }
 
   private plainHeaders(authorization: string): HeaderList {
@@ -106,12 +139,33 @@ export class ApiBaseHelper {
     return headers;
   }
 
-  /** Sends one request; rejects only when no response came. */
+  /**
+   * Sends one request; rejects with `NoAnswerException` only when no whole response came, also when it did not
+   * come within the time limit. The limit covers the body as well: a backend that sends its headers and then
+   * stalls must not hold a busy overlay up.
+   */
   private async send(method: string, address: string, headers: HeaderList, body?: string): Promise<RawResponse> {
-    const init: RequestInit = { method, headers: new Headers(headers), cache: 'no-store', credentials: 'omit' };
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeLimitMs);
+    const init: RequestInit = {
+      method,
+      headers: new Headers(headers),
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: abort.signal,
+    };
     if (body !== undefined) init.body = body;
-    const response = await this.fetchImpl(address, init);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await this.fetchImpl(address, init);
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      throw new NoAnswerException(abort.signal.aborted ? 'no answer within the time limit' : 'no answer');
+    } finally {
+      clearTimeout(timer);
+    }
+    this.tellSessionRefused(headers, response.status);
     return {
       statusCode: response.status,
       headers: response.headers,
@@ -142,10 +196,18 @@ export class ApiBaseHelper {
   /** Decoded JSON, or undefined for every failure (no answer, unreadable body, any error status). */
   async get(path: string, authorization = ' '): Promise<unknown> {
     try {
-      return ApiBaseHelper.classify(await this.send('GET', this.address(path), this.plainHeaders(authorization)));
+      return await this.getOrThrow(path, authorization);
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * `get` for a reader that must tell an outage from a refusal: the decoded JSON, or the failure as it happened
+   * (`NoAnswerException`, the classified exception kind, or a SyntaxError for a body that is not JSON).
+   */
+  async getOrThrow(path: string, authorization = ' '): Promise<unknown> {
+    return ApiBaseHelper.classify(await this.send('GET', this.address(path), this.plainHeaders(authorization)));
   }
 
   /** The profile of the session: the raw response, undefined only when no response came. */
@@ -191,12 +253,20 @@ export class ApiBaseHelper {
     }
   }
 
-  /** JSON POST to a full Tabby address; every failure reaches the caller. */
-  async post5(body: Readonly<Record<string, unknown>>, merchantCode: string, address: string): Promise<unknown> {
+  /**
+   * JSON POST to a full Tabby address; every failure reaches the caller. `relayHeaders` follow Tabby's set: what
+   * our server's relay needs to know who asks (App-Key, the customer's token, the payment's ticket).
+   */
+  async post5(
+    body: Readonly<Record<string, unknown>>,
+    merchantCode: string,
+    address: string,
+    relayHeaders: ReadonlyArray<readonly [string, string]> = [],
+  ): Promise<unknown> {
     const response = await this.send(
       'POST',
       buildAddress(address, ''),
-      this.tabbyHeaders(merchantCode),
+      [...this.tabbyHeaders(merchantCode), ...relayHeaders.map(([name, value]): [string, string] => [name, value])],
       JSON.stringify(body),
     );
     return ApiBaseHelper.classify(response);

@@ -288,6 +288,14 @@ describe('App: shake trigger', () => {
     expect(shell.shake).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the notification permission on the first tap, not at start, and only once', () => {
+    const shell = renderShell();
+    expect(push.permissionRequests).toBe(0);
+    fireEvent.click(shell.item('orders'));
+    fireEvent.click(shell.item('home'));
+    expect(push.permissionRequests).toBe(1);
+  });
+
   it('where motion needs leave, it is asked on a tap only while a game is on', () => {
     motion = new FakeMotion(true);
     motionAdapter.set(motion);

@@ -16,6 +16,7 @@ import { SizeConfig } from '@/core/utilities/size_config';
 import { SUPPORT_TAB_INDEX, TabItem } from '@/core/utilities/tab_item';
 import styles from '@/presentation/screens/app/app.module.css';
 import { BottomBar } from '@/presentation/screens/app/bottom_bar';
+import { useSessionEndedNotice } from '@/presentation/screens/app/session_ended_notice';
 import { ShakeDetector } from '@/presentation/screens/app/shake_detector';
 import { NawlaDrawer } from '@/presentation/views/drawer/nawla_drawer';
 
@@ -108,6 +109,7 @@ export function App({ createTabs = TabItem.all }: AppProps) {
   const shell = useRef<HTMLDivElement>(null);
   useSnackBarAboveBar(shell);
   useSetupInteractedMessage();
+  useSessionEndedNotice(context);
   useShakeTrigger(
     () => void appProvider.shake(context),
     () => appProvider.shakeGameOn,
@@ -163,8 +165,20 @@ function useSnackBarAboveBar(shell: RefObject<HTMLDivElement | null>): void {
   }, [shell]);
 }
 
-/** The notification that started the app, then every notification tapped while it runs. */
+/**
+ * The notification that started the app, then every notification tapped while it runs. The notification
+ * permission is asked on the customer's first tap in the shell: browsers allow the prompt only from a tap.
+ */
 function useSetupInteractedMessage(): void {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onFirstTap = () => {
+      document.removeEventListener('click', onFirstTap, true);
+      FirebaseHelper.requestNotificationPermission();
+    };
+    document.addEventListener('click', onFirstTap, true);
+    return () => document.removeEventListener('click', onFirstTap, true);
+  }, []);
   useEffect(() => {
     // Not tied to this mount: the start message is handed out once, and must be handled even if a development
     // re-mount came in between.

@@ -63,7 +63,7 @@ describe('OrderStatus', () => {
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(container.querySelector('[data-status]')).toHaveAttribute('data-status', status ? 'success' : 'failure');
     expect(load).toHaveBeenCalledTimes(1);
-    expect(load).toHaveBeenCalledWith();
+    expect(load).toHaveBeenCalledWith({ startedSince: expect.any(Number) });
   });
 
   it('keeps the payment id of its creation, and "continue_shopping" closes it', () => {

@@ -129,9 +129,9 @@ describe('Favourite', () => {
     expect(screen.getByTestId('favourite-card')).toBeInTheDocument();
   });
 
-  it('a tap on a card opens its product', () => {
+  it('a card opens its product from a real button named after it, so the keyboard reaches it', () => {
     const { navigator } = renderCatalogue(<Favourite />, { stores: holding([entry(77, 10, '99.5')]) });
-    fireEvent.click(screen.getByText('Product 10'));
+    fireEvent.click(screen.getByRole('button', { name: 'Product 10' }));
     expect(pushed(navigator)).toEqual([{ name: '/ProductDetails', arguments: { id: 10, categoryId: 31 } }]);
   });
 });

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycleAdapter, FakeAppLifecycle } from '@/core/platform/app_lifecycle';
+import { sl } from '@/core/service/service_locator';
 import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
 import { LatLng } from '@/core/utilities/lat_lng';
+import { AppVersion } from '@/models/app_version';
 import { BestSeller } from '@/models/best_seller';
 import { CategoryData } from '@/models/categories';
 import { Home } from '@/presentation/screens/home/home';
@@ -16,6 +18,7 @@ import {
   resetCatalogueHelpers,
 } from '@/presentation/views/home/catalogue_test_harness';
 import { type HomeContent, homeContent } from '@/presentation/views/home/home_content';
+import { VersionRepository } from '@/repository/version_repository';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {} }) } }));
 
@@ -47,7 +50,18 @@ describe('the first rule that applies decides the content', () => {
     ['loaded', 1, RIYADH, RequestStatus.completed, 'page'],
   ];
   it.each(cases)('%s', (_label, locationStatus, latLng, requestStatus, shows) => {
-    expect(homeContent({ locationStatus, latLng, requestStatus })).toBe(shows);
+    expect(homeContent({ locationStatus, latLng, countryCode: 'SA', requestStatus })).toBe(shows);
+  });
+
+  // The first description of the device position failed: a position, but no country to ask the catalogue for.
+  it.each([
+    ['failed', 2, 'locationDisabled'],
+    ['refused', 0, 'locationDisabled'],
+    ['located', 1, 'page'],
+  ] as const)('a position without a country, %s: %s', (_label, locationStatus, shows) => {
+    expect(
+      homeContent({ locationStatus, latLng: RIYADH, countryCode: undefined, requestStatus: RequestStatus.completed }),
+    ).toBe(shows);
   });
 });
 
@@ -94,10 +108,16 @@ describe('Home', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
-  it('a failed load: the retry, which loads again with a notification', () => {
+  it.each([
+    ['the shop did not answer', true],
+    ['an answer it could not use', false],
+  ])('a failed load (%s): the retry, which loads again with a notification', (_label, isOutage) => {
     const stores = createStores();
     const load = homeWith(stores, { latLng: RIYADH, request: RequestStatus.error });
+    stores.home.isShopUnreachable = isOutage;
     renderCatalogue(<Home />, { stores });
+    expect(screen.queryByText('could_not_reach_the_shop') !== null).toBe(isOutage);
+    expect(screen.queryByText('not_supported_area')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'try_again' }));
     expect(load).toHaveBeenCalledWith();
   });
@@ -134,7 +154,8 @@ describe('Home', () => {
     const stores = createStores();
     loaded(stores, [category(31, 'Lamb')]);
     const alert = vi.spyOn(stores.app, 'showAlert');
-    const eid = vi.spyOn(stores.app, 'showEidMessage').mockResolvedValue(true);
+    // The store answers true once per run.
+    const eid = vi.spyOn(stores.app, 'showEidMessage').mockResolvedValueOnce(true).mockResolvedValue(false);
     const dialog = vi.spyOn(DialogHelper.prototype, 'show').mockResolvedValue(undefined);
     renderCatalogue(<Home />, { stores });
     await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
@@ -144,6 +165,25 @@ describe('Home', () => {
     act(() => stores.home.setOrderType(1));
     expect(alert.mock.calls.length).toBeGreaterThan(draws);
     expect(eid.mock.calls.length).toBeGreaterThan(1);
+  });
+
+  it('the seasonal message shows at start with the real store, when the switch answers after the first draws', async () => {
+    const stores = createStores();
+    loaded(stores, [category(31, 'Lamb')]);
+    stores.app.updateProvider(false, 'SA');
+    // The switch answers late, as a real backend does: the first draw's marker notification re-runs the check first.
+    sl.registerLazySingleton(
+      VersionRepository,
+      () =>
+        ({
+          getLatestAppVersion: () => new Promise((resolve) => setTimeout(() => resolve(AppVersion.fromJson({})), 30)),
+        }) as unknown as VersionRepository,
+    );
+    const dialog = vi.spyOn(DialogHelper.prototype, 'show').mockResolvedValue(undefined);
+    renderCatalogue(<Home />, { stores });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(stores.app.eidMessagePending).toBe(false);
   });
 
   it('back in the foreground without a position after a refusal: loading again, and locating again', () => {

@@ -17,10 +17,10 @@ import { AppDialogs } from '@/presentation/views/dialog/app_dialogs';
 import { AddressContainer } from '@/presentation/views/home/address/address_container';
 import { CategoriesGroup } from '@/presentation/views/home/categories_group';
 import { HomeAppBar } from '@/presentation/views/home/home_app_bar';
-import { homeContent } from '@/presentation/views/home/home_content';
+import { hasNoUsablePlace, homeContent } from '@/presentation/views/home/home_content';
 import { ProductsSection2 } from '@/presentation/views/home/products_section2';
 import { LocationDisabled } from '@/presentation/views/shared/location/location_disabled';
-import { Retry } from '@/presentation/views/shared/retry';
+import { Retry, SHOP_UNREACHABLE_KEY } from '@/presentation/views/shared/retry';
 import { SpinkitIndicator } from '@/presentation/views/shared/spinkit_indicator';
 import { Whatsapp } from '@/presentation/views/shared/whatsapp';
 
@@ -36,32 +36,34 @@ export function Home() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const headerHeight = SizeConfig.homeHeaderHeight;
 
-  // Back in the foreground without a position after a refused or failed lookup: locate again.
+  const locateAgain = () => {
+    home.setIsLoading(true);
+    void location.initLatLng();
+  };
+
+  // Back in the foreground without a usable place after a refused or failed lookup: locate again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: registered once for the life of the page
   useEffect(
     () =>
       appLifecycleAdapter.get().onChange((state) => {
         if (state !== 'resumed') return;
-        if (location.selectedLatLng !== undefined || (location.status !== 0 && location.status !== 2)) return;
-        home.setIsLoading(true);
-        void location.initLatLng();
+        if (!hasNoUsablePlace(location.status, location.selectedLatLng, location.countryCode)) return;
+        locateAgain();
       }),
     [],
   );
 
-  // Whenever a store the page follows notifies, or the theme or language changes: the seasonal message, once.
+  // Whenever a store the page follows notifies, or the theme or language changes: the seasonal message, once. The
+  // store answers true only once per run, so a true answer is shown whenever it arrives while the page is shown:
+  // a later check started meanwhile (the first draw's marker pictures notify at once) must not throw it away.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the versions are what changes
   useEffect(() => {
-    let isLive = true;
     void app
       .showEidMessage()
       .then((show) => {
-        if (show && isLive && context.mounted()) void sl.get(DialogHelper).show(context, AppDialogs.specialMessage());
+        if (show && context.mounted()) void sl.get(DialogHelper).show(context, AppDialogs.specialMessage());
       })
       .catch(() => {});
-    return () => {
-      isLive = false;
-    };
   }, [home.version, app.version, address.version, themeName, languageCode]);
 
   // After every draw: what the app has pending (a forced update, the pop-up), and the map marker pictures.
@@ -80,11 +82,16 @@ export function Home() {
 
   let body: ReactNode;
   if (content === 'locationDisabled') {
-    body = <LocationDisabled status={home.locationStatus} />;
+    body = <LocationDisabled status={home.locationStatus} onRetry={locateAgain} />;
   } else if (content === 'loading') {
     body = <SpinkitIndicator />;
   } else if (content === 'retry') {
-    body = <Retry onRetry={() => void home.getHomePageData()} />;
+    body = (
+      <Retry
+        onRetry={() => void home.getHomePageData()}
+        message={home.isShopUnreachable ? SHOP_UNREACHABLE_KEY : undefined}
+      />
+    );
   } else {
     body = (
       <PullToRefresh onRefresh={refresh}>

@@ -85,6 +85,16 @@ describe('ProductDetails', () => {
     expect(screen.queryByText('This_product_is_currently_out_of_stock')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['no picture: no dots', [], 0],
+    ['one picture: one dot', [{ image_url: 'https://shop.example/1.png' }], 1],
+    ['two pictures: two dots', NAIMI.images, 2],
+  ])('%s', (_label, images, dots) => {
+    show({ ...NAIMI, images });
+    const current = document.querySelector('[data-current]');
+    expect(current?.parentElement?.children.length ?? 0).toBe(dots);
+  });
+
   it('an unavailable product shows the warning and no footer', () => {
     show({ ...NAIMI, is_available: false });
     expect(screen.getByText('This_product_is_currently_out_of_stock')).toBeInTheDocument();

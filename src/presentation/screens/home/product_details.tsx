@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CartProvider } from '@/controllers/cart_provider';
 import { FavouriteProvider } from '@/controllers/favourite_provider';
 import { ProductProvider, type ProductSlots } from '@/controllers/product_provider';
@@ -74,13 +74,23 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
     setSlots(opened);
   }, []);
 
-  // Coming back on top (a page above it closed): the heart is set again from the wishlist, without a notification.
   const isTop = useIsTopPage(navigator, entry);
-  const wasTop = useRef(isTop);
-  if (isTop && !wasTop.current && id !== undefined) product.isFavourite = favourite.isFavourite(id);
-  wasTop.current = isTop;
-
   const slot = slots?.slot ?? -1;
+
+  // On top (opened, or the page above it closed) this page holds the choices and the heart. The heart follows the
+  // wishlist from then on: a wishlist that loads after the page opened must not leave a saved product unmarked.
+  useLayoutEffect(() => {
+    if (!isTop || slots === undefined || id === undefined) return;
+    product.showProductDetails(slots.slot);
+    const readHeart = () => {
+      const isSaved = favourite.isFavourite(id);
+      if (product.isFavourite !== isSaved) product.setIsFavouriteWithNotify(isSaved);
+    };
+    readHeart();
+    favourite.addListener(readHeart);
+    return () => favourite.removeListener(readHeart);
+  }, [isTop, slots, id, product, favourite]);
+
   const status = id === undefined ? RequestStatus.error : (product.productStatus[slot] ?? RequestStatus.isLoading);
   const data = product.productDetails[slot]?.data;
   const weight = slots ? product.getProductWeight(slot) : '';
@@ -138,7 +148,7 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
                   <ExtrasList
                     title="chopping"
                     extras={data.cuts}
-                    selected={product.selectedChopping}
+                    selected={product.choppingIndex(slot)}
                     onSelect={(index) => product.setSelectedChopping(index)}
                   />
                 ) : null}
@@ -146,13 +156,13 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
                   <ExtrasList
                     title="packaging"
                     extras={data.preparations}
-                    selected={product.selectedPackaging}
+                    selected={product.packagingIndex(slot)}
                     onSelect={(index) => product.setSelectedPackaging(index)}
                   />
                 ) : null}
                 {sections.shalwata ? (
                   <ShalwataExtra
-                    isChosen={product.isShalwata}
+                    isChosen={product.hasShalwata(slot)}
                     onChange={(value) => product.setSelectedShalwata(value)}
                   />
                 ) : null}

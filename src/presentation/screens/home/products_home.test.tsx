@@ -89,11 +89,16 @@ describe('ProductsHome', () => {
     }
   });
 
-  it('the retry of a failed page reloads with a notification', () => {
+  it.each([
+    ['the shop did not answer', true],
+    ['an answer it could not use', false],
+  ])('the retry of a failed page (%s) reloads with a notification', (_label, isOutage) => {
     const stores = createStores();
     const load = vi.spyOn(stores.products, 'getFoodsPageData').mockResolvedValue();
     stores.products.requestStatus = RequestStatus.error;
+    stores.products.isShopUnreachable = isOutage;
     renderCatalogue(<ProductsHome arguments={31} />, { stores });
+    expect(screen.queryByText('could_not_reach_the_shop') !== null).toBe(isOutage);
     fireEvent.click(screen.getByRole('button', { name: 'try_again' }));
     expect(load).toHaveBeenLastCalledWith(31, { notify: true });
   });

@@ -11,6 +11,7 @@ import styles from '@/presentation/screens/home/products_home.module.css';
 import { ProductsHomeBody } from '@/presentation/views/home/products_home_body';
 import { PageBuilder } from '@/presentation/views/shared/page_builder';
 import { PrimaryAppBar } from '@/presentation/views/shared/primary_app_bar';
+import { SHOP_UNREACHABLE_KEY } from '@/presentation/views/shared/retry';
 
 /** The category page: banners, discover collections and product groups of the category it was opened with. */
 export function ProductsHome({ arguments: categoryId }: ScreenProps<number>) {
@@ -54,6 +55,7 @@ export function ProductsHome({ arguments: categoryId }: ScreenProps<number>) {
         <PageBuilder
           requestStatus={provider.requestStatus}
           padding="60px 0 0"
+          errorMessage={provider.isShopUnreachable ? SHOP_UNREACHABLE_KEY : undefined}
           onRetry={() => void provider.getFoodsPageData(categoryId, { notify: true })}
         >
           {() => (

@@ -96,6 +96,12 @@ describe('Search', () => {
     ]);
   });
 
+  it('a result without an id has no product to open and stays on the search page', () => {
+    const { navigator } = showing([result(7, { id: null })]);
+    fireEvent.click(screen.getByTestId('search-row'));
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/', '/Search']);
+  });
+
   it('"X" closes the page', () => {
     const { navigator } = showing([]);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

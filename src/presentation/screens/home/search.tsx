@@ -51,12 +51,14 @@ export function Search() {
           <li key={result.id ?? `#${index}`}>
             <SearchRow
               result={result}
-              onTap={() =>
+              onTap={() => {
+                // A result the backend sent without an id has no page to open.
+                if (result.id === undefined) return;
                 void navigator.pushReplacementNamed('/ProductDetails', {
                   id: result.id,
                   categoryId: result.categoryId ?? 0,
-                })
-              }
+                });
+              }}
             />
           </li>
         ))}

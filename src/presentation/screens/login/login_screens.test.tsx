@@ -146,7 +146,6 @@ describe('number screen', () => {
     open('/PhoneLogin');
     const field = screen.getByRole('textbox', { name: 'enter_your_mobile_number' });
     expect(field).toHaveAttribute('dir', 'ltr');
-    expect(field).toHaveAttribute('maxLength', '10');
     expect(field).toHaveAttribute('placeholder', ' 51 234 5678');
     expect(document.querySelector('[data-flag="SA"]')).toBeInTheDocument();
   });
@@ -158,6 +157,30 @@ describe('number screen', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('please_enter_a_valid_mobile_number');
     expect(requests).toEqual([]);
     expect(auth.resendSeconds).toBe(30);
+  });
+
+  it.each([
+    ['typed with blanks as the hint shows', '51 234 5678'],
+    ['pasted with its dial code', '+966512345678'],
+    ['pasted with "00966" and blanks', '00966 51 234 5678'],
+  ])('a number %s is kept whole and sent as the local number', async (_label, text) => {
+    answer('post', 'sendOtpCode', () => HttpResponse.json({ code: 'S200' }));
+    const navigator = open('/PhoneLogin');
+    type(text);
+    expect(screen.getByRole('textbox', { name: 'enter_your_mobile_number' })).toHaveValue(text);
+    next();
+    await waitFor(() => expect(topRoute(navigator)).toBe('/VerifyPhone'));
+    expect(auth.mobile).toBe('+966512345678');
+  });
+
+  it('more than 10 characters of local number are not taken; a dial code cut short is refused', () => {
+    open('/PhoneLogin');
+    type('05123456789');
+    expect(screen.getByRole('textbox', { name: 'enter_your_mobile_number' })).toHaveValue('');
+    type('+966512345');
+    next();
+    expect(screen.getByRole('alert')).toHaveTextContent('please_enter_a_valid_mobile_number');
+    expect(requests).toEqual([]);
   });
 
   it('a valid number asks for the code and opens the code screen; the dialog is closed', async () => {
@@ -252,6 +275,15 @@ describe('code screen', () => {
     enter('12');
     expect(screen.getAllByTestId('pin-logo')).toHaveLength(1);
     expect(screen.getAllByTestId('pin-box')[1]).toHaveTextContent('2');
+  });
+
+  it('the code typed before "change_number" is gone when the code screen opens again', async () => {
+    auth.otpCode = '1234';
+    const navigator = open('/VerifyPhone');
+    fireEvent.click(screen.getByRole('button', { name: 'next' }));
+    await waitFor(() => expect(snackBar()).toHaveTextContent('please_enter_otp'));
+    expect(topRoute(navigator)).toBe('/VerifyPhone');
+    expect(requests).toEqual([]);
   });
 
   it('"next" with 3 digits asks for the code without a request or a dialog', async () => {

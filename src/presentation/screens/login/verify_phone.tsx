@@ -1,4 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
+import { useEffect } from 'react';
 import { Auth } from '@/controllers/auth';
 import { sl } from '@/core/service/service_locator';
 import { type BuildContext, useBuildContext } from '@/core/toolkit/build_context';
@@ -34,6 +35,11 @@ export function VerifyPhone() {
   const auth = useWatch(Auth);
   const tr = (key: string) => context.localizations.tr(key);
   const snack = (key: string) => sl.get(ShowSnackBar).show(context, key);
+
+  // The boxes open empty: a code typed before "change_number" belongs to the number that was changed.
+  useEffect(() => {
+    auth.otpCode = '';
+  }, [auth]);
 
   const verify = async () => {
     const result = await auth.verifyOTP(context);

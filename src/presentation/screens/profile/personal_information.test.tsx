@@ -129,7 +129,10 @@ describe('the e-mail pattern', () => {
     ['sara@x.', false],
     ['@x.io', false],
     [' sara@x.io', false],
-    ['sara@x-y.io', false],
+    ['name@al-rajhi.com', true],
+    ['name@mail.al-rajhi.com', true],
+    ['sara@-x.io', false],
+    ['sara@x-.io', false],
     ['sára@x.io', false],
     ['sara@x.i0', true],
   ];

@@ -1,22 +1,19 @@
 import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import { AddressProvider } from '@/controllers/address_provider';
+import { minimumOrderValue } from '@/controllers/cart_payment_offer';
 import { CartProvider } from '@/controllers/cart_provider';
 import { LocationProvider } from '@/controllers/location_provider';
 import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { useRead } from '@/core/toolkit/store_binding';
-import { parsePrice } from '@/core/utilities/calculate_helper';
 import { FormatHelper } from '@/core/utilities/format_helper';
 import { GetStrings, vatLabelKey } from '@/core/utilities/get_strings';
-import type { CartData } from '@/models/cart';
 import styles from '@/presentation/views/cart/cart_bottom_sheet.module.css';
 import { isPhoneWidth } from '@/presentation/views/cart/cart_metrics';
 import { Invoice } from '@/presentation/views/cart/invoice';
 import { MinValueIndicator } from '@/presentation/views/cart/min_value_indicator';
 import { RoundedRectangleButton } from '@/presentation/views/shared/rounded_rectangle_button';
 
-/** The minimum order value when the cart names none. */
-export const DEFAULT_MIN_ORDER = '60';
 /** The sheet's largest share of the height it is laid over. */
 export const SHEET_MAX_SIZE = 0.5;
 /** Where the sheet opens while the total is under the minimum order. */
@@ -26,11 +23,6 @@ const KEYBOARD_STEP = 0.05;
 /** The sheet's smallest share: a quarter on phones, less on wider screens. */
 export function sheetMinSize(isPhone: boolean = isPhoneWidth()): number {
   return isPhone ? 0.25 : 0.18;
-}
-
-/** The first minimum order value of the cart, or 60. */
-export function minimumOrderValue(cartData: CartData | undefined): number {
-  return parsePrice(cartData?.data?.minOrder?.[0]?.minOrder ?? DEFAULT_MIN_ORDER);
 }
 
 function clamp(value: number, low: number, high: number): number {

@@ -128,7 +128,7 @@ export function CartCard({ item, index, context }: CartCardProps) {
   };
 
   const onOpen = () => {
-    if (wasSwiped.current) return;
+    if (wasSwiped.current || item.productId === undefined) return;
     new FirebaseHelper().pushAnalyticsEvent('product', product?.nameEn ?? '');
     void context.navigator.pushNamed('/ProductDetails', { id: item.productId, categoryId: 0 });
   };

@@ -1,39 +1,13 @@
 import type { ReactNode } from 'react';
+import { shownPaymentIds } from '@/controllers/cart_payment_offer';
 import { CartProvider, PaymentType } from '@/controllers/cart_provider';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useRead } from '@/core/toolkit/store_binding';
 import { NawlaIcon, NawlaIcons } from '@/core/utilities/nawla_icons';
-import type { TamaraData } from '@/models/tamara';
 import { cartScreenWidth, isPhoneWidth } from '@/presentation/views/cart/cart_metrics';
 import styles from '@/presentation/views/cart/cart_section.module.css';
 import tiles from '@/presentation/views/cart/payment_method.module.css';
 import { assetPath } from '@/presentation/views/shared/asset_path';
-
-/** The lowest total for which instalments are offered. */
-export const INSTALLMENT_MIN_TOTAL = 500;
-
-/** An instalment method is offered when it is switched on, Tamara has an offer, and the total reaches 500. */
-export function installmentRule(isEnabled: boolean, tamaraData: TamaraData | undefined, total: number): boolean {
-  return isEnabled && (tamaraData?.data?.length ?? 0) > 0 && total >= INSTALLMENT_MIN_TOTAL;
-}
-
-/** The highest total Tamara takes: the first offer's "max_limit", 0 without one. */
-export function tamaraLimit(tamaraData: TamaraData | undefined): number {
-  return tamaraData?.data?.[0]?.maxLimit?.amount ?? 0;
-}
-
-/** The ids of the payment tiles shown, in order. */
-export function shownPaymentIds(cart: CartProvider): number[] {
-  const total = cart.cartData?.data?.invoicePreview?.totalAmountAfterDiscount ?? 0;
-  const ids: number[] = [];
-  if (cart.isCodEnabled) ids.push(PaymentType.cashOnDelivery);
-  if (cart.isOnlinePaymentEnabled) ids.push(PaymentType.onlinePayment);
-  if (installmentRule(cart.isTamaraEnabled, cart.tamaraData, total) && total <= tamaraLimit(cart.tamaraData)) {
-    ids.push(PaymentType.tamara);
-  }
-  if (installmentRule(cart.isTabbyEnabled, cart.tamaraData, total)) ids.push(PaymentType.tabby);
-  return ids;
-}
 
 interface TileProps {
   readonly isSelected: boolean;

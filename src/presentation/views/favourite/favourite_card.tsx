@@ -94,18 +94,20 @@ export function FavouriteCard({ entry, onRemove }: FavouriteCardProps) {
         data-testid="favourite-card"
       >
         <MainCard minHeight={125}>
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the product opens from its name, a real button */}
-          <div className={styles.content} onClick={open}>
+          <div className={styles.content}>
             <NetworkImage url={image} className={styles.picture} />
             <div className={styles.texts}>
-              <ShrinkText className={styles.name ?? ''} maxFontSize={14} minFontSize={12}>
-                {isArabic ? product.nameAr : product.nameEn}
-              </ShrinkText>
-              <FoldText text={description} className={styles.description} />
+              {/* The name is the card's button; its hit area stretches over the whole card (see the stylesheet). */}
+              <button type="button" className={styles.open} onClick={open}>
+                <ShrinkText className={styles.name ?? ''} maxFontSize={14} minFontSize={12}>
+                  {isArabic ? product.nameAr : product.nameEn}
+                </ShrinkText>
+              </button>
+              <FoldText text={description} className={`${styles.description} ${styles.above}`} />
               <div className={styles.bottom}>
                 <button
                   type="button"
-                  className={styles.delete}
+                  className={`${styles.delete} ${styles.above}`}
                   onClick={(event) => {
                     event.stopPropagation();
                     onRemove(entry, false);

@@ -39,6 +39,7 @@ export const CATALOGUE_KEYS = [
   'add_to_favorites',
   'calories',
   'chopping',
+  'could_not_reach_the_shop',
   'delete',
   'delivery',
   'discover',

@@ -7,6 +7,22 @@ import styles from '@/presentation/views/home/category_card.module.css';
 import { NetworkImage } from '@/presentation/views/home/network_image';
 import { isTabletWidth, useScreenWidth } from '@/presentation/views/home/screen_width';
 
+// Analytics event names are letters, digits and underscores, start with a letter, run to at most 40 characters and
+// may not start with a prefix the analytics service keeps for itself; anything else is dropped by the service.
+const EVENT_NAME_LENGTH = 40;
+const RESERVED_PREFIX = /^(firebase_|google_|ga_)/i;
+
+/**
+ * The second event of a category tap is named after the category's English name; the name is made a valid event
+ * name (other characters become "_"), and a name with nothing usable left falls back to "category_" and the id.
+ */
+export function categoryEventName(typeEn: string | undefined, id: number | undefined): string {
+  let name = (typeEn ?? '').replace(/[^A-Za-z0-9]+/g, '_').replace(/^_+|_+$/g, '');
+  if (name === '') name = `category_${id ?? ''}`.replace(/_$/, '');
+  else if (!/^[A-Za-z]/.test(name) || RESERVED_PREFIX.test(name)) name = `category_${name}`;
+  return name.slice(0, EVENT_NAME_LENGTH).replace(/_+$/, '');
+}
+
 export interface CategoryCardProps {
   readonly category: CategoryItem;
   /** The cards of the first view fetch their pictures at once. */
@@ -22,7 +38,7 @@ export function CategoryCard({ category, eager = false }: CategoryCardProps) {
     void navigator.pushNamed('/ProductsHome', category.id);
     const analytics = new FirebaseHelper();
     analytics.pushAnalyticsEvent('Categories', category.typeAr);
-    analytics.pushAnalyticsEvent(category.typeEn);
+    analytics.pushAnalyticsEvent(categoryEventName(category.typeEn, category.id));
   };
   return (
     <button type="button" className={styles.card} onClick={open}>

@@ -68,6 +68,13 @@ describe('ProductCard price line', () => {
     expect(pushed(navigator)).toEqual([{ name: '/ProductDetails', arguments: { id: 1001, categoryId: 31 } }]);
     expect(sink.events).toContainEqual({ name: 'product', parameters: { name: 'Naimi lamb' } });
   });
+
+  it('a card without a product id opens nothing and reports nothing', () => {
+    const { navigator } = renderCatalogue(<ProductCard product={card(100, 0, { productId: undefined })} />);
+    fireEvent.click(screen.getByTestId('product-card'));
+    expect(pushed(navigator)).toEqual([]);
+    expect(sink.events).toEqual([]);
+  });
 });
 
 describe('large cards', () => {

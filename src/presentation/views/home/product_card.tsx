@@ -43,6 +43,8 @@ export const ProductCard = memo(function ProductCard({ product, isLarge = false,
   const onSale = isOnSale(product.price, product.salePrice);
 
   const open = () => {
+    // A card the backend sent without an id has no page to open.
+    if (product.productId === undefined) return;
     new FirebaseHelper().pushAnalyticsEvent('product', product.nameEn);
     void navigator.pushNamed('/ProductDetails', { id: product.productId, categoryId: product.categoryId });
   };

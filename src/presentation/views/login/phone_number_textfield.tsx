@@ -2,6 +2,7 @@ import { Auth } from '@/controllers/auth';
 import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { useWatch } from '@/core/toolkit/store_binding';
+import { ConvertNumbers } from '@/core/utilities/convert_numbers';
 import { CountryUtils } from '@/core/utilities/country_utils';
 import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { CountryFlag } from '@/presentation/views/login/country_flag';
@@ -9,6 +10,8 @@ import { CountryPicker } from '@/presentation/views/login/country_picker';
 import styles from '@/presentation/views/login/phone_number_textfield.module.css';
 
 export const PHONE_MAX_LENGTH = 10;
+/** Room for blanks and a dial code around the ten characters. */
+const PHONE_TEXT_MAX_LENGTH = 20;
 /** The shortest number accepted is 9 characters. */
 export const PHONE_MIN_LENGTH = 9;
 
@@ -22,9 +25,20 @@ export interface PhoneNumberTextfieldProps {
   readonly errorId?: string;
 }
 
-/** "please_enter_a_valid_mobile_number" when the number is 8 characters or fewer. */
+/**
+ * "please_enter_a_valid_mobile_number" when the local number is 8 characters or fewer. The blanks, dashes and
+ * dial code a customer types or pastes are not part of it (`ConvertNumbers.localNumber`).
+ */
 export function validatePhone(text: string): string | undefined {
-  return text.length >= PHONE_MIN_LENGTH ? undefined : 'please_enter_a_valid_mobile_number';
+  return ConvertNumbers.localNumber(text).length >= PHONE_MIN_LENGTH ? undefined : 'please_enter_a_valid_mobile_number';
+}
+
+/**
+ * Whether a change of the field is taken: the 10-character limit applies to the local number, so "51 234 5678"
+ * and a pasted "+966 51 234 5678" fit whole instead of being cut into another number.
+ */
+export function acceptsPhoneText(text: string): boolean {
+  return text.length <= PHONE_TEXT_MAX_LENGTH && ConvertNumbers.localNumber(text).length <= PHONE_MAX_LENGTH;
 }
 
 /** The number field: always left to right, the country's flag and dial code in front, no border of its own. */
@@ -76,7 +90,7 @@ export function PhoneNumberTextfield({
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
-        maxLength={PHONE_MAX_LENGTH}
+        maxLength={PHONE_TEXT_MAX_LENGTH}
         placeholder={hint}
         value={value}
         aria-label={context.localizations.tr('enter_your_mobile_number')}
@@ -84,6 +98,7 @@ export function PhoneNumberTextfield({
         aria-describedby={invalid ? errorId : undefined}
         onChange={(event) => {
           const text = event.target.value;
+          if (!acceptsPhoneText(text)) return;
           auth.phone = text;
           onChanged?.(text);
         }}

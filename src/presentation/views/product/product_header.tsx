@@ -48,7 +48,7 @@ export function ProductHeader({ images }: { images: readonly Images[] | undefine
           </div>
         </div>
       )}
-      {pictures.length > 1 ? (
+      {pictures.length > 0 ? (
         <div className={styles.dots}>
           <DotsIndicator currentIndex={current} count={pictures.length} color="var(--grey)" />
         </div>

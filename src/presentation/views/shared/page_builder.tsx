@@ -15,6 +15,8 @@ export interface PageBuilderProps {
   readonly emptyMessage?: string;
   /** Around the indicator and the retry control. */
   readonly padding?: CSSProperties['padding'];
+  /** Translation key shown with the retry control, where the page knows why its load failed. */
+  readonly errorMessage?: string | undefined;
   /** The content; a function is called only when the content is shown. */
   readonly children: ReactNode | (() => ReactNode);
 }
@@ -28,11 +30,13 @@ export function PageBuilder({
   emptyImage = '',
   emptyMessage = '',
   padding,
+  errorMessage,
   children,
 }: PageBuilderProps) {
   if (!isAuth) return <NotAuth />;
   if (isEmpty) return <EmptyList message={emptyMessage} image={emptyImage} />;
   if (requestStatus === RequestStatus.isLoading) return <SpinkitIndicator padding={padding} />;
-  if (requestStatus === RequestStatus.error) return <Retry onRetry={onRetry} padding={padding} />;
+  if (requestStatus === RequestStatus.error)
+    return <Retry onRetry={onRetry} padding={padding} message={errorMessage} />;
   return <>{typeof children === 'function' ? children() : children}</>;
 }

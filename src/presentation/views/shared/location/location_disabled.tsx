@@ -8,10 +8,12 @@ import { RoundedRectangleButton } from '@/presentation/views/shared/rounded_rect
 export interface LocationDisabledProps {
   /** The location status: 0 refused or service off, 2 not found. */
   readonly status: number;
+  /** Looks for the position again; offered when it was not found. */
+  readonly onRetry?: () => void;
 }
 
 /** The home page's view while no position is known because the location was refused (0) or not found (2). */
-export function LocationDisabled({ status }: LocationDisabledProps) {
+export function LocationDisabled({ status, onRetry }: LocationDisabledProps) {
   const context = useBuildContext();
   const tr = (key: string) => context.localizations.tr(key);
   const isRefused = status === 0;
@@ -33,6 +35,15 @@ export function LocationDisabled({ status }: LocationDisabledProps) {
         <RoundedRectangleButton
           text={tr('allow_access_to_the_location')}
           onPressed={() => void openSettings()}
+          fontSize={14}
+          width={260}
+          height={45}
+          margin="20px 0 0"
+        />
+      ) : onRetry ? (
+        <RoundedRectangleButton
+          text={tr('try_again')}
+          onPressed={onRetry}
           fontSize={14}
           width={260}
           height={45}

@@ -1,0 +1,339 @@
+import type { AddressProvider } from '@/controllers/address_provider';
+import { CURRENT_LOCATION, NOT_SAVED_PLACE } from '@/controllers/address_provider';
+import type { CartProvider } from '@/controllers/cart_provider';
+import { deliveryDateOf, deliveryPeriodIdOf } from '@/controllers/cart_schedule';
+import {
+  AMOUNT_MISMATCH,
+  type TabbyLanguage,
+  type TabbyOrderItem,
+  type TabbyPayment,
+  TabbySessionError,
+  tabbyCheckoutAdapter,
+} from '@/core/platform/tabby_checkout';
+import { urlLauncherAdapter } from '@/core/platform/url_launcher';
+import { FirebaseHelper } from '@/core/service/firebase_helper';
+import { sl } from '@/core/service/service_locator';
+import { settings } from '@/core/settings';
+import type { BuildContext } from '@/core/toolkit/build_context';
+import { decimalText } from '@/core/utilities/lat_lng';
+import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
+import { OrderRef } from '@/models/order_ref';
+import { PaymentARB } from '@/models/payment_arb';
+import type { TabbyCaptures } from '@/models/tabby';
+import { TamaraPayment } from '@/models/tamara';
+import { type OrderBody, OrderRepository } from '@/repository/order_repository';
+import { PaymentRepository } from '@/repository/payment_repository';
+import { TabbyRepository } from '@/repository/tabby_repository';
+
+/** Payment type ids, as the backend numbers them. */
+export const PaymentType = {
+  cashOnDelivery: 1,
+  onlinePayment: 2,
+  tamara: 4,
+  tabby: 7,
+} as const;
+
+/** The "purchase" event's value for a payment type. */
+export function purchaseEventValue(payment: number): string {
+  switch (payment) {
+    case PaymentType.cashOnDelivery:
+      return 'cod';
+    case PaymentType.onlinePayment:
+      return 'online_payment';
+    case PaymentType.tamara:
+      return 'tamara';
+    case PaymentType.tabby:
+      return 'tabby';
+    default:
+      return '';
+  }
+}
+
+/**
+ * The address id an order names: -1 for the current location or a place that is not a saved address, else the
+ * saved address's id; undefined when the selected address is no longer in the book (the order then fails).
+ */
+export function orderAddressId(
+  addressProvider: Pick<AddressProvider, 'selectedAddress' | 'addresses'>,
+): number | undefined {
+  const selected = addressProvider.selectedAddress;
+  if (selected === CURRENT_LOCATION || selected === NOT_SAVED_PLACE) return -1;
+  return addressProvider.addresses[selected]?.id;
+}
+
+function report(event: string, value?: string): void {
+  try {
+    new FirebaseHelper().pushAnalyticsEvent(event, value);
+  } catch {
+    // Analytics never change the outcome of an operation.
+  }
+}
+
+// ---- Placing the order -----------------------------------------------------------------------------------------
+
+function orderBody(cart: CartProvider, addressId: number): OrderBody {
+  const base = {
+    delivery_date: deliveryDateOf(cart),
+    delivery_period_id: deliveryPeriodIdOf(cart),
+    using_wallet: 0,
+  };
+  const tail = {
+    comment: ` ${cart.noteText}`,
+    payment_type_id: cart.selectedPayment,
+    address_id: addressId,
+  };
+  return cart.selectedPayment === PaymentType.tamara
+    ? { ...base, tamara_payment_name: 'PAY_BY_INSTALMENTS', no_instalments: 3, ...tail }
+    : { ...base, ...tail };
+}
+
+/** Saves the current location as an address; its id, or undefined when the address book refused it. */
+async function addCurrentLocation(
+  cart: CartProvider,
+  context: BuildContext,
+  addressProvider: AddressProvider | undefined,
+): Promise<number | undefined> {
+  if (!addressProvider || !cart.latLng) throw new Error('the current location cannot be saved');
+  const status = await addressProvider.addNewAddress(
+    context,
+    cart.countryCode === undefined
+      ? { latLng: cart.latLng }
+      : { isoCountryCode: cart.countryCode, latLng: cart.latLng },
+  );
+  if (status !== 200) return undefined;
+  // The address book selects the address it just saved; the last address is the same one when it cannot tell.
+  const id = addressProvider.selectedAddressItem?.id ?? addressProvider.addresses.at(-1)?.id;
+  if (id === undefined) throw new Error('the saved address has no id');
+  return id;
+}
+
+/** See `CartProvider.placeOrder`. */
+export async function placeOrder(
+  cart: CartProvider,
+  addressId: number | undefined,
+  context: BuildContext,
+  language: TabbyLanguage,
+  addressProvider?: AddressProvider,
+): Promise<number> {
+  cart.orderFailureMessage = undefined;
+  if (!cart.checkRequiredData(context)) return -1;
+  try {
+    const id = addressId === -1 ? await addCurrentLocation(cart, context, addressProvider) : addressId;
+    if (id === undefined) return 0;
+    const body = orderBody(cart, id);
+    if (!cart.latLng) return 0;
+    const response = await sl
+      .get(OrderRepository)
+      .placeOrder(body, cart.authorization ?? '', cart.latLng, cart.countryCode);
+    if (!response) return 0;
+    if (response.statusCode !== 200) {
+      cart.cartCount = 0;
+      cart.notifyListeners();
+      return 0;
+    }
+    report('notes', cart.noteText);
+    switch (cart.selectedPayment) {
+      case PaymentType.cashOnDelivery:
+        return 1;
+      case PaymentType.onlinePayment:
+        cart.paymentArb = PaymentARB.fromJson(JSON.parse(response.body));
+        return 2;
+      case PaymentType.tamara:
+        cart.tamaraPayment = TamaraPayment.fromJson(JSON.parse(response.body));
+        return 4;
+      case PaymentType.tabby:
+        cart.orderRef = OrderRef.fromJson(JSON.parse(response.body));
+        try {
+          await cart.initTabby(language);
+        } catch (error) {
+          // The shop states another total for this order than the cart showed: the customer is told so.
+          if (error instanceof TabbySessionError && error.code === AMOUNT_MISMATCH) {
+            cart.orderFailureMessage = 'tabby_amount_changed';
+          }
+          throw error;
+        }
+        return 7;
+      default:
+        return -1;
+    }
+  } catch {
+    return 0;
+  }
+}
+
+/** See `CartProvider.onPlaceOrderPressed`. */
+export async function onPlaceOrderPressed(
+  cart: CartProvider,
+  context: BuildContext,
+  addressProvider: AddressProvider,
+): Promise<number> {
+  report('purchase', purchaseEventValue(cart.selectedPayment));
+  const language: TabbyLanguage = context.localizations.languageCode === 'en' ? 'en' : 'ar';
+  let result: number;
+  try {
+    result = await cart.placeOrder(orderAddressId(addressProvider), context, language, addressProvider);
+  } catch {
+    result = 0;
+  }
+  if (context.mounted()) await cart.action(context, result);
+  return result;
+}
+
+/** See `CartProvider.action`. */
+export async function action(cart: CartProvider, context: BuildContext, result: number): Promise<void> {
+  if (result === -1) return;
+  const navigator = context.rootNavigator;
+  navigator.pop();
+  switch (result) {
+    case 0:
+      sl.get(ShowSnackBar).show(context, cart.orderFailureMessage ?? 'unexpected_error');
+      return;
+    case PaymentType.cashOnDelivery:
+      cart.clearCart();
+      void navigator.pushNamed('/OrderStatus', true);
+      return;
+    case PaymentType.onlinePayment: {
+      cart.clearCart();
+      cart.selectedPayment = PaymentType.onlinePayment;
+      void navigator.pushNamed('/OrderStatus', true);
+      const url = cart.paymentArb?.data?.invoiceURL;
+      if (url) await launch(url);
+      return;
+    }
+    case PaymentType.tamara:
+      cart.clearCart();
+      void navigator.pushNamed('/TamaraCheckoutPage', cart.tamaraPayment?.data?.checkoutUrl ?? '');
+      return;
+    case PaymentType.tabby:
+      if (!cart.tabbySession?.installmentsWebUrl) {
+        cart.clearCart();
+        cart.selectedPayment = PaymentType.tabby;
+        cart.notifyListeners();
+        void navigator.pushNamed('/OrderStatus', false);
+        return;
+      }
+      // The Tabby page clears the cart itself once Tabby reports.
+      void navigator.pushNamed('/TabbyCheckoutPage', cart.tabbySession);
+      return;
+    default:
+      return;
+  }
+}
+
+async function launch(url: string): Promise<void> {
+  try {
+    const launcher = urlLauncherAdapter.get();
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+  } catch {
+    // The order stands; its payment state shows in the order history.
+  }
+}
+
+// ---- Tabby -----------------------------------------------------------------------------------------------------
+
+/** See `CartProvider.tabbyEmail`. */
+export function tabbyEmail(cart: CartProvider): string {
+  const profile = cart.userData?.data;
+  const email = profile?.email?.trim() ?? '';
+  if (email.length > 10) return email;
+  return `user${profile?.id ?? ''}@${settings.placeholderEmailDomain}`;
+}
+
+/** The Tabby order items, one per cart item in cart order. */
+export function tabbyOrderItems(cart: CartProvider): TabbyOrderItem[] {
+  return cart.items.map((item) => {
+    const name = item.product?.nameEn ?? '';
+    return {
+      title: name,
+      quantity: item.quantity ?? 0,
+      unit_price: decimalText(item.product?.salePrice ?? 0),
+      category: name,
+      description: name,
+      product_url: settings.placeholderProductUrl,
+      reference_id: String(item.product?.id ?? ''),
+    };
+  });
+}
+
+/** See `CartProvider.initTabby`. */
+export async function initTabby(cart: CartProvider, language: TabbyLanguage): Promise<void> {
+  const profile = cart.userData?.data;
+  if (!profile) throw new Error('no customer to pay');
+  const total = cart.cartData?.data?.invoicePreview?.totalAmountAfterDiscount;
+  if (total === undefined) throw new Error('no total to pay');
+  const referenceId = cart.orderRef?.data?.orderRef;
+  if (referenceId === undefined) throw new Error('no order reference');
+  const amount = decimalText(total);
+  const name = profile.name.trim() === '' ? `user${profile.id ?? ''}` : profile.name;
+  const payment: TabbyPayment = {
+    amount,
+    currency: cart.countryCode === 'SA' ? 'SAR' : 'AED',
+    buyer: {
+      name,
+      email: cart.tabbyEmail(),
+      // Without the dial code ("+966" or "+971").
+      phone: profile.mobile.slice(4),
+      dob: '1995-01-30',
+    },
+    buyer_history: { registered_since: profile.createdAt, loyalty_level: 0, wishlist_count: 0 },
+    order: { reference_id: referenceId, items: cart._getOrderItems() },
+    order_history: [{ amount, status: 'new', purchased_at: '2019-08-24T14:15:22Z', payment_method: 'card' }],
+    shipping_address: { city: cart.countryCode ?? '', address: cart.deliveryAddressText ?? ' ', zip: '12345' },
+  };
+  cart.tabbyPayment = payment;
+  cart.tabbySession = await tabbyCheckoutAdapter.get().createSession({
+    merchantCode: cart.tabbyMerchantCode,
+    lang: language,
+    payment,
+    authorization: cart.authorization ?? '',
+  });
+}
+
+/** See `CartProvider.capturePayment`. */
+export async function capturePayment(cart: CartProvider, paymentId: string): Promise<boolean> {
+  cart.isTabbyConfirmationPending = false;
+  let captures: TabbyCaptures | undefined;
+  try {
+    const payment = cart.tabbyPayment;
+    if (!payment) throw new Error('no Tabby payment in progress');
+    const session = cart.tabbySession;
+    captures = await sl
+      .get(TabbyRepository)
+      .capturePayment({ amount: payment.amount }, cart.tabbyMerchantCode, paymentId, {
+        authorization: cart.authorization ?? '',
+        ticket: session?.paymentId === paymentId ? session.ticket : undefined,
+      });
+  } catch {
+    return false;
+  }
+  cart.tabbyCaptures = captures;
+  // An accepted capture whose answer cannot be read may still have moved the money: it is reported all the same
+  // (the server asks Tabby before signing), and the customer sees a pending confirmation rather than a failure.
+  if (captures !== undefined && captures.status !== 'CLOSED') return true;
+  let isConfirmed = false;
+  try {
+    isConfirmed = await cart.updateTabbyPaymentStatus(paymentId);
+  } catch {
+    isConfirmed = false;
+  }
+  cart.isTabbyConfirmationPending = !isConfirmed;
+  return true;
+}
+
+/** See `CartProvider.updateTabbyPaymentStatus`. */
+export async function updateTabbyPaymentStatus(cart: CartProvider, paymentId?: string): Promise<boolean> {
+  const paymentRef = cart.orderRef?.data?.paymentRef;
+  if (paymentRef === undefined) throw new Error('no payment reference to report');
+  const response = await sl.get(PaymentRepository).updateOrderPayment(
+    {
+      bank_ref: cart.tabbyCaptures?.id ?? paymentId ?? 'null',
+      payment_ref: paymentRef,
+      order_ref: cart.orderRef?.data?.orderRef ?? 'null',
+      paid: '1',
+    },
+    cart.authorization ?? '',
+  );
+  if (!response) throw new Error('the payment report was not answered');
+  // Our server answers 202 when the backend would not take the report after its retries.
+  return response.statusCode === 200 || response.statusCode === 201;
+}

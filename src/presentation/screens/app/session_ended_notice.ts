@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { Auth } from '@/controllers/auth';
+import { sl } from '@/core/service/service_locator';
+import type { BuildContext } from '@/core/toolkit/build_context';
+import { useRead } from '@/core/toolkit/store_binding';
+import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
+
+export const SESSION_ENDED_KEY = 'session_ended_sign_in_again';
+
+/**
+ * Tells the customer when the session ended while the app ran (the backend stopped taking its token). The screens
+ * show their signed-out state through the stores; this adds the one short message, once per ended session.
+ */
+export function useSessionEndedNotice(context: BuildContext): void {
+  const auth = useRead(Auth);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: registered once for the life of the shell
+  useEffect(() => {
+    let seen = auth.sessionEndedCount;
+    const onChange = () => {
+      if (auth.sessionEndedCount === seen) return;
+      seen = auth.sessionEndedCount;
+      if (context.mounted()) sl.get(ShowSnackBar).showNotice(context, SESSION_ENDED_KEY);
+    };
+    auth.addListener(onChange);
+    return () => auth.removeListener(onChange);
+  }, []);
+}
