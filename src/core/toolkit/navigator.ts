@@ -107,8 +107,10 @@ export class Navigator extends ChangeNotifier {
    */
   prepare(name: string, args?: unknown): void {
     if (this.prepared?.name === name && this.prepared.arguments === args) return;
-    const route = this.generateRoute(args === undefined ? { name, ahead: true } : { name, arguments: args, ahead: true });
-    if (!route || route.kind !== 'page') return;
+    const route = this.generateRoute(
+      args === undefined ? { name, ahead: true } : { name, arguments: args, ahead: true },
+    );
+    if (route?.kind !== 'page') return;
     this.prepared = this.entryFor(route);
     this.notifyListeners();
   }

@@ -95,18 +95,20 @@ describe('NavigatorView', () => {
   });
 });
 
+const effects: string[] = [];
+function Prepared() {
+  const [builtAt] = useState(() => effects.length);
+  useEffect(() => {
+    effects.push('mounted');
+  }, []);
+  return <p>prepared {builtAt}</p>;
+}
+
 describe('NavigatorView with a prepared page', () => {
   afterEach(cleanup);
 
   it('draws it hidden without its effects, and shows that same tree when it is pushed', () => {
-    const effects: string[] = [];
-    function Prepared() {
-      const [builtAt] = useState(() => effects.length);
-      useEffect(() => {
-        effects.push('mounted');
-      }, []);
-      return <p>prepared {builtAt}</p>;
-    }
+    effects.length = 0;
     const navigator = new Navigator({
       generateRoute: (s) => pageRoute(s, () => (s.name === '/Next' ? <Prepared /> : <Counter />)),
       initialRoute: '/',

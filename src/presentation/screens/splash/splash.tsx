@@ -60,6 +60,7 @@ export function splashRemainingMs(): number {
  */
 export function Splash() {
   const context = useBuildContext();
+  const rootNavigator = context.rootNavigator;
   const location = useRead(LocationProvider);
   const appProvider = useRead(AppProvider);
   const home = useRead(HomeProvider);
@@ -96,7 +97,7 @@ export function Splash() {
       // (or the intro, or the no-internet screen, hands over to it).
       void readIntroPending().then((introPending) => {
         prefetchNextScreen(introPending);
-        if (context.mounted()) context.rootNavigator.prepare('/App');
+        rootNavigator.prepare('/App');
       });
     }
     if (!hasLeft.current) timer.current = setTimeout(() => void navigateRef.current(), splashRemainingMs());
@@ -104,7 +105,7 @@ export function Splash() {
       clearTimeout(timer.current);
       timer.current = undefined;
     };
-  }, [location, appProvider, home]);
+  }, [location, appProvider, home, rootNavigator]);
 
   // The home's category pictures, fetched and decoded as soon as its answer is in.
   useEffect(() => {
