@@ -135,8 +135,9 @@ describe('CartCard', () => {
     name: 'deleteCartItem' | 'updateCartItem',
     result: boolean,
   ) {
+    // Removing a line waits behind the busy overlay; a quantity change shows at once, without one.
     return vi.spyOn(stores.cart, name).mockImplementation(async (context: BuildContext) => {
-      sl.get(DialogHelper).showIndicatorDialog(context);
+      if (name === 'deleteCartItem') sl.get(DialogHelper).showIndicatorDialog(context);
       return result;
     });
   }
@@ -166,7 +167,7 @@ describe('CartCard', () => {
     expect(stackNames(navigator)).toEqual(['/']);
   });
 
-  it('a failed change closes the overlay and shows "unexpected_error"', async () => {
+  it('a failed change shows "unexpected_error" and opens no overlay', async () => {
     const stores = cartStores(cartStore());
     storeOperation(stores, 'updateCartItem', false);
     const { navigator } = renderCart(<ShoppingCart />, { stores });
