@@ -2,10 +2,13 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appRelease, readRelease } from './scripts/vite_plugins/app_release.ts';
 import { offlineBuild } from './scripts/vite_plugins/offline_build.ts';
 
+const release = readRelease();
+
 export default defineConfig({
-  plugins: [react(), offlineBuild()],
+  plugins: [react(), appRelease(release), offlineBuild(release)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

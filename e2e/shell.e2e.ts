@@ -18,7 +18,8 @@ import {
 
 // The app shell: theme and language switches from the drawer and from the profile (the page direction flips and
 // the drawer comes from the other side), the back button in the tab shell, starts without a network (the first one
-// reaches the intro and the tabs, a later one waits on "/NoInternet"), and the forced update page.
+// reaches the intro and the tabs, a later one waits on "/NoInternet"), and the forced update page of the web
+// build.
 
 const LAMB = { ar: 'ذبائح الغنم', en: 'Lamb & sheep' };
 const WHOLE_NAIMI = { ar: 'ذبيحة نعيمي كاملة', en: 'Whole Naimi lamb' };
@@ -237,21 +238,33 @@ for (const lang of languages) {
     await expect(tabTop(page, 'home').getByRole('button', { name: LAMB[lang] })).toBeVisible();
   });
 
-  test(`the forced update page when a newer version is out (${lang})`, async ({ page, context }, testInfo) => {
-    const storePage = 'https://play.google.com/store/apps/details?id=com.nawla.shop';
-    // The store page opens outside the app; nothing leaves this machine.
-    await context.route('https://**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }));
+  test(`the forced update page follows the web's own release, never the apps' (${lang})`, async ({
+    page,
+  }, testInfo) => {
     await resetDemoDatabase(page);
+    // Newer apps in every store: a page in a browser is not sent to a store for them.
     for (const platform of [1, 2, 3]) {
       const answer = await page.request.post('/demo-control/version', {
-        data: { platform, value: '5.19.10', url: storePage, url2: storePage },
+        data: { platform, value: '5.19.10', url: 'https://play.example/', url2: 'https://play.example/' },
       });
       expect(answer.ok()).toBe(true);
     }
     await startFresh(page, { lang, reset: false });
     await openShell(page, lang);
+    await expect(tabTop(page, 'home').getByRole('button', { name: LAMB[lang] })).toBeVisible();
+    // Past the moment the update page would come up (1.5 s after the home page is drawn), the app is still there.
+    await page.waitForTimeout(3_000);
+    await expectRoute(page, '/App');
 
-    // A moment after the home page shows, the update page replaces everything.
+    // The backend now names a newer web release than the one this page runs.
+    await page.route('**/nawla-api/api/v1/setting-app/version/*', async (route) => {
+      if (route.request().url().endsWith('/100')) return route.continue();
+      const response = await route.fetch();
+      const json = (await response.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response, json: { ...json, data: { ...json.data, web: { value: '99.0.0' } } } });
+    });
+    await page.reload();
+    await openShell(page, lang);
     await expectRoute(page, '/NewVersion');
     await expect(page.locator('#root > div > section[data-route]')).toHaveCount(1);
     const update = rootPage(page);
@@ -259,13 +272,17 @@ for (const lang of languages) {
     await expect(update.getByText(tr('new_update_desc'))).toBeVisible();
     await screenshot(page, 'new-version', testInfo);
 
-    // "update_now" opens the store page of the newest version.
-    const popup = page.waitForEvent('popup');
+    // "update_now" brings the server's release in and reloads; no store page opens.
+    const popups: Page[] = [];
+    page.on('popup', (popup) => popups.push(popup));
+    const reloaded = page.waitForEvent('load');
     await update.getByRole('button', { name: tr('update_now') }).click();
-    await expect(await popup).toHaveURL(storePage);
-
-    // No way back into the app: the back button leaves it.
-    await page.evaluate(() => history.back());
-    await expect(page).toHaveURL(/\/healthz$/);
+    await reloaded;
+    await openShell(page, lang);
+    // The server had nothing newer to give: the tab is not locked on the update page again.
+    await expect(tabTop(page, 'home').getByRole('button', { name: LAMB[lang] })).toBeVisible();
+    await page.waitForTimeout(3_000);
+    await expectRoute(page, '/App');
+    expect(popups).toHaveLength(0);
   });
 }

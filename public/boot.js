@@ -1,7 +1,8 @@
 // Runs before the first paint: language and theme as the customer left them (Capacitor keeps preferences in
-// localStorage on the web under this prefix). It also asks for the language's table at once, so the app does not
-// wait for it after its script has arrived, and for the app's two font files as soon as that script has run: asked
-// for together with it, they would share the network with it and hold up the start they are meant to speed.
+// localStorage on the web under this prefix); an address in a language ("/en/product/5") opens in that language.
+// It also asks for the language's table at once, so the app does not wait for it after its script has arrived, and
+// for the app's two font files as soon as that script has run: asked for together with it, they would share the
+// network with it and hold up the start they are meant to speed.
 (() => {
   const preload = (href, as, type) => {
     const link = document.createElement('link');
@@ -15,9 +16,11 @@
   let language = 'ar';
   try {
     const root = document.documentElement;
-    language = localStorage.getItem('CapacitorStorage.language_code') === 'en' ? 'en' : 'ar';
-    const stored = localStorage.getItem('CapacitorStorage.app_theme');
-    const theme = ['main', 'light', 'dark', 'classic'].includes(stored) ? stored : 'main';
+    const inAddress = /^\/(ar|en)(?:\/|$)/.exec(location.pathname);
+    const stored = localStorage.getItem('CapacitorStorage.language_code') === 'en' ? 'en' : 'ar';
+    language = inAddress ? inAddress[1] : stored;
+    const storedTheme = localStorage.getItem('CapacitorStorage.app_theme');
+    const theme = ['main', 'light', 'dark', 'classic'].includes(storedTheme) ? storedTheme : 'main';
     root.lang = language;
     root.dir = language === 'ar' ? 'rtl' : 'ltr';
     root.className = `theme-${theme}`;

@@ -70,8 +70,15 @@ async function precache() {
   await cache.addAll([...PRECACHE.assets, ...PRECACHE.files.map((url) => new Request(url, { cache: 'no-cache' }))]);
 }
 
-// No skipWaiting: a new release takes over only once no page of the old one is open, so a running page keeps
-// finding the lazily loaded files of its own release. The update is silent.
+// No skipWaiting at install: a new release takes over only once no page of the old one is open, so a running page
+// keeps finding the lazily loaded files of its own release. The update is silent, except when the page itself asks
+// for it ("update now" on the new-version page), which reloads right after the new release took over.
+self.addEventListener('message', (event) => {
+  const message = event.data;
+  if (message === null || typeof message !== 'object' || message.kind !== 'nawla-skip-waiting') return;
+  event.waitUntil(self.skipWaiting());
+});
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {

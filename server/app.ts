@@ -2,6 +2,13 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config.ts';
+import {
+  backendProductSource,
+  demoProductSource,
+  LinkPreviews,
+  linkPreviewRenderer,
+  type ProductSource,
+} from './link_preview.ts';
 import { postToBackend, registerBackendProxy } from './proxy.ts';
 import { registerReportSignature, SIGNED_REPORT_PATH } from './report_signature.ts';
 import { registerReturnPages } from './return_pages.ts';
@@ -211,6 +218,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     });
   }
 
-  await registerStaticFiles(app, config.distDir);
+  const productSource: ProductSource = backendUrl
+    ? backendProductSource(backendUrl, config.appKey, Math.min(config.upstreamTimeoutMs, 3_000))
+    : demoProductSource(app, config.appKey);
+  const previews = new LinkPreviews({ source: productSource, origin: config.publicOrigin });
+  await registerStaticFiles(app, config.distDir, linkPreviewRenderer(previews));
   return app;
 }

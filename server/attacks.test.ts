@@ -1,7 +1,5 @@
 // @vitest-environment node
-
-import type { AddressInfo } from 'node:net';
-import { connect } from 'node:net';
+import { type AddressInfo, connect, createServer } from 'node:net';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
@@ -37,9 +35,12 @@ beforeAll(async () => {
       TABBY_SECRET_KEY: TABBY_SECRET,
       REPORT_KEY,
       PAYMENT_TICKET_KEY: TICKET_KEY,
+      APP_KEY: DEMO_APP_KEY,
       PUBLIC_URL: APP_ORIGIN,
       DIST_DIR: 'dist-none',
       UPSTREAM_TIMEOUT_MS: '2000',
+      REQUEST_TIMEOUT_MS: '2000',
+      HEADERS_TIMEOUT_MS: '1500',
     }),
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -180,6 +181,18 @@ describe('the Tabby journey through the relay', () => {
   });
 });
 
+/** An approved session of Sara's, then a capture by `customer` with the ticket `ticketOf` gives. */
+async function captureApproved(
+  customer: Customer,
+  amount: string,
+  ticketOf: (session: Session) => string | undefined | Promise<string | undefined>,
+): Promise<LightMyRequestResponse> {
+  const session = await approvedSession();
+  const ticket = await ticketOf(session);
+  upstream.received.length = 0;
+  return capture(customer, session.paymentId, amount, ticket);
+}
+
 type Reach = 'tabby' | 'report' | 'backend' | 'anything';
 
 const reached = (what: Reach): number =>
@@ -254,56 +267,32 @@ const attacks: Array<[label: string, attack: () => Promise<LightMyRequestRespons
     // Captures without the ticket of that payment, or for less.
     [
       'a capture of part of the amount',
-      async () => {
-        const session = await approvedSession();
-        upstream.received.length = 0;
-        return capture(SARA, session.paymentId, '100.00', session.ticket);
-      },
+      () => captureApproved(SARA, '100.00', (session) => session.ticket),
       409,
       'tabby',
     ],
-    [
-      'a capture without a ticket',
-      async () => {
-        const session = await approvedSession();
-        upstream.received.length = 0;
-        return capture(SARA, session.paymentId, '355.00', undefined);
-      },
-      403,
-      'tabby',
-    ],
+    ['a capture without a ticket', () => captureApproved(SARA, '355.00', () => undefined), 403, 'tabby'],
     [
       "a capture with another payment's ticket",
-      async () => {
-        const first = await approvedSession();
-        const second = await approvedSession();
-        upstream.received.length = 0;
-        return capture(SARA, second.paymentId, '355.00', first.ticket);
-      },
+      () => captureApproved(SARA, '355.00', async () => (await approvedSession()).ticket),
       403,
       'tabby',
     ],
     [
-      'a capture with a ticket whose payment id was edited',
-      async () => {
-        const session = await approvedSession();
-        const [payload, mac] = session.ticket.split('.');
-        const fields = JSON.parse(Buffer.from(payload!, 'base64url').toString('utf8'));
-        fields[3] = 100;
-        upstream.received.length = 0;
-        const edited = `${Buffer.from(JSON.stringify(fields)).toString('base64url')}.${mac}`;
-        return capture(SARA, session.paymentId, '1.00', edited);
-      },
+      'a capture of 1.00 with a ticket whose amount was edited',
+      () =>
+        captureApproved(SARA, '1.00', (session) => {
+          const [payload, mac] = session.ticket.split('.');
+          const fields = JSON.parse(Buffer.from(payload!, 'base64url').toString('utf8'));
+          fields[3] = 100;
+          return `${Buffer.from(JSON.stringify(fields)).toString('base64url')}.${mac}`;
+        }),
       403,
       'tabby',
     ],
     [
       "a capture with Sara's ticket by another customer",
-      async () => {
-        const session = await approvedSession();
-        upstream.received.length = 0;
-        return capture(OMAR, session.paymentId, '355.00', session.ticket);
-      },
+      () => captureApproved(OMAR, '355.00', (session) => session.ticket),
       403,
       'tabby',
     ],
@@ -405,5 +394,279 @@ describe('request targets that could escape the backend path', () => {
     expect(answer).not.toContain('nawla-api/api/v1/');
     expect(answer).not.toContain('evil');
     expect(reached('anything')).toBe(0);
+  });
+});
+
+const backendGet = (path: string, headers: Record<string, string>) =>
+  app.inject({ method: 'GET', url: `/nawla-api/api/v1/${path}`, headers });
+
+describe('what the backend is told about the client', () => {
+  it('drops the client cookies and forwarding headers and names the connection instead', async () => {
+    await backendGet('products/1', {
+      accept: 'application/json',
+      'app-key': DEMO_APP_KEY,
+      authorization: SARA.authorization,
+      cookie: 'session=ours; admin=1',
+      'x-forwarded-for': '6.6.6.6',
+      'x-real-ip': '6.6.6.6',
+      'x-forwarded-host': 'evil.test',
+      'x-forwarded-proto': 'https',
+      forwarded: 'for=6.6.6.6;host=evil.test',
+      'x-original-url': '/admin',
+    });
+    const sent = upstream.received[0]!;
+    expect(sent.url).toBe('/shop/nawla-api/api/v1/products/1');
+    expect(JSON.stringify(sent.headers)).not.toMatch(/6\.6\.6\.6|evil\.test|session=ours|\/admin/);
+    expect(sent.headers).toMatchObject({ 'x-forwarded-for': '127.0.0.1', 'x-forwarded-proto': 'http' });
+    expect(sent.headers.cookie).toBeUndefined();
+    expect(sent.headers['x-real-ip']).toBeUndefined();
+  });
+
+  const orders: Array<[label: string, method: 'GET' | 'POST', headers: Record<string, string>, names: string[]]> = [
+    [
+      'a plain signed-in read',
+      'GET',
+      { authorization: SARA.authorization, 'app-key': DEMO_APP_KEY, accept: 'application/json' },
+      ['Accept', 'App-Key', 'Authorization'],
+    ],
+    [
+      'a JSON order',
+      'POST',
+      {
+        authorization: SARA.authorization,
+        'content-type': 'application/json; charset=utf-8',
+        'app-key': DEMO_APP_KEY,
+        accept: 'application/json',
+      },
+      ['Accept', 'Content-Type', 'App-Key', 'Authorization'],
+    ],
+    [
+      'a form',
+      'POST',
+      {
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        authorization: '',
+        'app-key': DEMO_APP_KEY,
+        accept: 'application/json',
+      },
+      ['Accept', 'App-Key', 'Authorization', 'Content-Type'],
+    ],
+  ];
+  it.each(orders)('passes the header set of %s in its order', async (_label, method, headers, names) => {
+    await app.inject({
+      method,
+      url: '/nawla-api/api/v1/orders/add-order',
+      headers,
+      ...(method === 'POST' ? { payload: 'a=1' } : {}),
+    });
+    const sent = upstream.received[0]!.rawHeaders.filter((_, index) => index % 2 === 0);
+    expect(sent.slice(0, names.length)).toEqual(names);
+  });
+
+  it('believes forwarding headers only from a proxy that TRUST_PROXY names', async () => {
+    const behindProxy = await buildApp(
+      loadConfig({
+        BACKEND_URL: upstream.backendUrl,
+        TABBY_API_URL: upstream.tabbyApiUrl,
+        TABBY_SECRET_KEY: TABBY_SECRET,
+        REPORT_KEY,
+        PAYMENT_TICKET_KEY: TICKET_KEY,
+        APP_KEY: DEMO_APP_KEY,
+        TRUST_PROXY: '127.0.0.1',
+        DIST_DIR: 'dist-none',
+      }),
+    );
+    await behindProxy.inject({
+      url: '/nawla-api/api/v1/products/1',
+      headers: { 'x-forwarded-for': '203.0.113.7', 'x-forwarded-proto': 'https' },
+    });
+    await behindProxy.close();
+    expect(upstream.received[0]!.headers).toMatchObject({
+      'x-forwarded-for': '203.0.113.7, 127.0.0.1',
+      'x-forwarded-proto': 'https',
+    });
+  });
+});
+
+describe('answers that must not be cached, kept or echoed', () => {
+  const caching: Array<[label: string, request: () => Promise<LightMyRequestResponse>, cacheControl: string]> = [
+    ['a signed-in read', () => backendGet('customers/show-profile', { authorization: SARA.authorization }), 'no-store'],
+    ['a signed-in order list', () => backendGet('orders', { authorization: SARA.authorization }), 'no-store'],
+    [
+      'the code verification',
+      () => app.inject({ method: 'POST', url: '/nawla-api/api/v1/verfiyOtpCode', payload: 'mobile=1&code=1' }),
+      'no-store',
+    ],
+    ['a signed-out catalogue read', () => backendGet('categories', { authorization: ' ' }), 'public, max-age=600'],
+  ];
+  it.each(caching)('%s is answered with Cache-Control %s', async (_label, request, cacheControl) => {
+    const answer = await request();
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    // The backend's weaker policy never replaces ours.
+    expect(answer.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
+  const errors: Array<[label: string, request: () => Promise<LightMyRequestResponse>, status: number]> = [
+    ['an unknown server path', () => app.inject({ url: '/tabby-return/<script>alert(1)</script>' }), 404],
+    [
+      'a body over the limit',
+      () =>
+        app.inject({
+          method: 'POST',
+          url: '/nawla-api/api/v1/orders/add-order',
+          headers: { 'content-type': 'application/json' },
+          payload: `{"comment":"${'<script>'.repeat(200_000)}"}`,
+        }),
+      413,
+    ],
+  ];
+  it.each(errors)(
+    '%s gets %i with the security headers and nothing of the request',
+    async (_label, request, status) => {
+      const answer = await request();
+      expect(answer.statusCode).toBe(status);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['content-security-policy']).toBeDefined();
+      expect(answer.body).not.toContain('script');
+      expect(reached('anything')).toBe(0);
+    },
+  );
+
+  it('sends HSTS only when the public address is https', async () => {
+    const secure = await buildApp(loadConfig({ PUBLIC_URL: 'https://shop.example', DIST_DIR: 'dist-none' }), {
+      demoBackend: null,
+    });
+    expect((await secure.inject({ url: '/healthz' })).headers['strict-transport-security']).toBe('max-age=31536000');
+    await secure.close();
+    expect((await app.inject({ url: '/healthz' })).headers['strict-transport-security']).toBeUndefined();
+  });
+});
+
+describe('on the wire', () => {
+  it('restores the single-space Authorization of a signed-out read that the browser trimmed', async () => {
+    let head = '';
+    const wire = createServer((socket) => {
+      socket.on('data', (chunk) => {
+        head += chunk.toString('latin1');
+        if (head.includes('\r\n\r\n'))
+          socket.end('HTTP/1.1 200 OK\r\ncontent-length: 2\r\nconnection: close\r\n\r\n{}');
+      });
+    });
+    await new Promise<void>((resolve) => wire.listen(0, '127.0.0.1', resolve));
+    const wireApp = await buildApp(
+      loadConfig({
+        BACKEND_URL: `http://127.0.0.1:${(wire.address() as AddressInfo).port}/nawla-api/api/v1/`,
+        TABBY_API_URL: upstream.tabbyApiUrl,
+        TABBY_SECRET_KEY: TABBY_SECRET,
+        REPORT_KEY,
+        PAYMENT_TICKET_KEY: TICKET_KEY,
+        APP_KEY: DEMO_APP_KEY,
+        DIST_DIR: 'dist-none',
+      }),
+    );
+    await wireApp.inject({
+      url: '/nawla-api/api/v1/categories?countryId=SA',
+      headers: { accept: 'application/json', 'app-key': DEMO_APP_KEY, authorization: '' },
+    });
+    await wireApp.close();
+    wire.close();
+    expect(head).toMatch(/^GET \/nawla-api\/api\/v1\/categories\?countryId=SA HTTP\/1\.1\r\n/);
+    expect(head).toContain(`\r\nAccept: application/json\r\nApp-Key: ${DEMO_APP_KEY}\r\nAuthorization:  \r\n`);
+  });
+
+  /** Sends `head`, then one byte of `drip` at each pause; resolves with what came back and when the server hung up. */
+  function slowRequest(
+    head: string,
+    drip: string,
+    pauseMs: number,
+  ): Promise<{ answer: string; closedAfterMs: number }> {
+    return new Promise((resolve) => {
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < drip.length && socket.writable) socket.write(drip[sent++]!);
+      }, pauseMs);
+      socket.on('data', (chunk) => {
+        answer += chunk.toString('latin1');
+      });
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ answer, closedAfterMs: Date.now() - started });
+      });
+      socket.on('error', () => undefined);
+      socket.write(head);
+    });
+  }
+
+  const slow: Array<[label: string, head: string, drip: string]> = [
+    [
+      'a body sent a byte at a time',
+      'POST /nawla-api/api/v1/orders/add-order HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n',
+      '{'.repeat(400),
+    ],
+    ['a head sent a byte at a time', 'GET /nawla-api/api/v1/categories HTTP/1.1\r\n', 'X-Slow: '.repeat(100)],
+  ];
+  it.each(slow)('cuts off %s within its time limit', async (_label, head, drip) => {
+    const { answer, closedAfterMs } = await slowRequest(head, drip, 100);
+    // REQUEST_TIMEOUT_MS is 2000 here (HEADERS_TIMEOUT_MS 1500), checked every second.
+    expect(closedAfterMs).toBeLessThan(3500);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(reached('anything')).toBe(0);
+  });
+});
+
+describe('demo mode', () => {
+  let demo: FastifyInstance;
+  beforeAll(async () => {
+    demo = await buildApp(loadConfig({ DIST_DIR: 'dist-none', DB_PATH: ':memory:' }), {
+      // Stands in for the demo backend's order read.
+      demoBackend: (scope) => {
+        scope.get('/nawla-api/api/v1/orders/:ref', async (request) => ({
+          data: { ref_no: (request.params as { ref: string }).ref, total_amount_after_discount: '355.00' },
+        }));
+      },
+    });
+  });
+  afterAll(() => demo.close());
+
+  it('sends the customer back to the public address, whatever Host the session request named', async () => {
+    const answer = await demo.inject({
+      method: 'POST',
+      url: '/tabby-api/api/v2/checkout',
+      headers: { ...appHeaders(SARA), host: 'evil.test', 'x-forwarded-host': 'evil.test' },
+      payload: JSON.stringify({ ...sessionBody('355.00'), merchant_urls: undefined }),
+    });
+    expect(answer.statusCode).toBe(200);
+    const webUrl: string = answer.json().configuration.available_products.installments[0].web_url;
+    expect(webUrl.startsWith('http://127.0.0.1:8080/tabby-checkout/')).toBe(true);
+    const approved = await demo.inject({
+      method: 'POST',
+      url: new URL(webUrl).pathname,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.test' },
+      payload: 'decision=approve',
+    });
+    expect(approved.headers.location).toMatch(/^http:\/\/127\.0\.0\.1:8080\/tabby-return\/success\?payment_id=/);
+  });
+
+  it('refuses return addresses on the Host a request named', async () => {
+    const body = sessionBody('355.00');
+    const answer = await demo.inject({
+      method: 'POST',
+      url: '/tabby-api/api/v2/checkout',
+      headers: { ...appHeaders(SARA), host: 'evil.test' },
+      payload: JSON.stringify({ ...body, merchant_urls: { ...body.merchant_urls, success: 'http://evil.test/x' } }),
+    });
+    expect(answer.statusCode).toBe(400);
+  });
+
+  it("keeps the demo payment pages' stricter policy", async () => {
+    const withDemoBackend = await buildApp(loadConfig({ DIST_DIR: 'dist-none', DB_PATH: ':memory:' }));
+    const page = await withDemoBackend.inject({ url: '/demo-pay/card/no-such-token' });
+    await withDemoBackend.close();
+    expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(page.headers['content-security-policy']).not.toContain("script-src 'self'");
   });
 });

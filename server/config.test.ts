@@ -8,6 +8,7 @@ const LIVE = {
   TABBY_SECRET_KEY: 'sk_live_key',
   REPORT_KEY: 'report-key',
   PAYMENT_TICKET_KEY: 'a-long-random-ticket-key-shared-by-instances',
+  APP_KEY: 'LiveKey0123456789abcdefghijABCDEFGHIJ012',
 };
 
 function problemsOf(env: Record<string, string>): readonly string[] {

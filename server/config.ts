@@ -129,6 +129,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const demoCode = read('DEMO_CODE') ?? '1234';
   if (!/^\d{4}$/.test(demoCode)) problems.push('DEMO_CODE must be four digits');
 
+  // The relay and the report signer admit only calls that carry this key, so it must be the app's own.
   const appKey = read('APP_KEY') ?? DEMO_APP_KEY;
   if (!/^[A-Za-z0-9]{40}$/.test(appKey)) problems.push('APP_KEY must be 40 ASCII letters and digits');
 

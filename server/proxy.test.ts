@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
+import { DEMO_APP_KEY, loadConfig } from './config.ts';
 
 interface Seen {
   method: string;
@@ -75,6 +75,7 @@ describe('backend proxy', () => {
       TABBY_SECRET_KEY: 'sk_test',
       REPORT_KEY: 'key',
       PAYMENT_TICKET_KEY: 'a-ticket-key-for-these-tests-only-0123456789',
+      APP_KEY: DEMO_APP_KEY,
       DIST_DIR: 'dist-none',
       UPSTREAM_TIMEOUT_MS: '300',
       BODY_LIMIT_BYTES: '2048',

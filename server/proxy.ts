@@ -145,6 +145,72 @@ export interface BackendProxyOptions {
   readonly timeoutMs: number;
 }
 
+/** Our own security headers replace whatever the backend sends under these names. */
+const REPLACED_ANSWER_HEADERS = new Set([
+  'content-security-policy',
+  'content-security-policy-report-only',
+  'x-frame-options',
+  'x-content-type-options',
+  'referrer-policy',
+  'permissions-policy',
+  'strict-transport-security',
+]);
+
+/** The request headers the backend may see besides the three sets' own; nothing else of the client's goes on. */
+const PASSED_REQUEST_HEADERS = [
+  ['accept-language', 'Accept-Language'],
+  ['accept-encoding', 'Accept-Encoding'],
+  ['if-none-match', 'If-None-Match'],
+  ['if-modified-since', 'If-Modified-Since'],
+  ['user-agent', 'User-Agent'],
+] as const;
+
+function single(value: string | string[] | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export interface ClientFacts {
+  /** The client's address chain, nearest proxy last, as far as the trusted proxies vouch for it. */
+  readonly forwardedFor: string;
+  readonly protocol: string;
+}
+
+/**
+ * The request headers the backend receives, in the order of the client's header sets: "Accept", then
+ * "Content-Type" for a JSON body, "App-Key", "Authorization" (a signed-out GET carries a single space there, which
+ * browsers trim to nothing), then a form body's "Content-Type" and the few listed others. Cookies and the client's
+ * own forwarding headers never pass; "X-Forwarded-For" and "X-Forwarded-Proto" come from the connection.
+ */
+export function backendRequestHeaders(
+  method: string,
+  headers: IncomingHttpHeaders,
+  client: ClientFacts,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  const put = (name: string, value: string | undefined) => {
+    if (value !== undefined) out[name] = value;
+  };
+  const contentType = single(headers['content-type']);
+  const isJson = contentType !== undefined && /^application\/(?:[\w.+-]+\+)?json\b/i.test(contentType);
+  put('Accept', single(headers.accept));
+  if (isJson) put('Content-Type', contentType);
+  put('App-Key', single(headers['app-key']));
+  const authorization = single(headers.authorization);
+  const isSignedOutGet = method === 'GET' && (authorization === undefined || authorization.trim() === '');
+  put('Authorization', isSignedOutGet ? ' ' : authorization);
+  if (!isJson) put('Content-Type', contentType);
+  for (const [name, wireName] of PASSED_REQUEST_HEADERS) put(wireName, single(headers[name]));
+  out['X-Forwarded-For'] = client.forwardedFor;
+  out['X-Forwarded-Proto'] = client.protocol;
+  return out;
+}
+
+/** Who is asking, from the connection, or from proxies that TRUST_PROXY names. */
+export function clientFacts(request: FastifyRequest): ClientFacts {
+  const chain = request.ips && request.ips.length > 0 ? [...request.ips].reverse() : [request.ip];
+  return { forwardedFor: chain.join(', '), protocol: request.protocol };
+}
+
 export const API_PREFIX = BACKEND_PATH_SUFFIX;
 
 /**
@@ -165,18 +231,18 @@ export async function registerBackendProxy(app: FastifyInstance, options: Backen
         url: base,
         rawPath: base.pathname + rest,
         method: request.method,
-        headers: forwardableHeaders(request.headers, new Set(['host', 'content-length'])),
+        headers: backendRequestHeaders(request.method, request.headers, clientFacts(request)),
         body,
         timeoutMs: options.timeoutMs,
         agents,
       });
-      reply.code(answer.statusCode ?? 502).headers(forwardableHeaders(answer.headers));
+      reply.code(answer.statusCode ?? 502).headers(forwardableHeaders(answer.headers, REPLACED_ANSWER_HEADERS));
       return reply.send(answer);
     });
   });
 }
 
-/** Posts a body to the backend and reads the whole answer (used for the signed payment report). */
+/** Posts a JSON body to the backend for the caller and reads the whole answer (the signed payment report). */
 export function postToBackend(
   backendUrl: string,
   path: string,
@@ -184,12 +250,17 @@ export function postToBackend(
   headers: IncomingHttpHeaders,
   timeoutMs: number,
 ): Promise<UpstreamAnswer> {
-  const forwarded = forwardableHeaders(headers, new Set(['host', 'content-length', 'content-type']));
+  const sent: Record<string, string> = { Accept: single(headers.accept) ?? 'application/json' };
+  sent['Content-Type'] = 'application/json; charset=utf-8';
+  const appKey = single(headers['app-key']);
+  const authorization = single(headers.authorization);
+  if (appKey !== undefined) sent['App-Key'] = appKey;
+  if (authorization !== undefined) sent.Authorization = authorization;
   return fetchUpstream(
     {
       url: new URL(path, backendUrl),
       method: 'POST',
-      headers: { ...forwarded, 'content-type': 'application/json; charset=utf-8' },
+      headers: sent,
       body: Buffer.from(body, 'utf8'),
       timeoutMs,
     },

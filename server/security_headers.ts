@@ -31,14 +31,33 @@ export function securityHeaders(config: ServerConfig): Record<string, string> {
     // Motion means the accelerometer and gyroscope of the shake game.
     'permissions-policy': 'geolocation=(self), accelerometer=(self), gyroscope=(self), camera=(), microphone=()',
     'x-frame-options': 'SAMEORIGIN',
+    // Browsers take this only over https; a year, and nothing about other hosts of the shop's domain.
+    ...(new URL(config.publicUrl).protocol === 'https:' ? { 'strict-transport-security': 'max-age=31536000' } : {}),
   };
 }
 
-/** Adds the headers to every response, proxied ones included. */
+const API_PREFIXES = ['/nawla-api/', '/tabby-api/'];
+// The sign-in answers carry the new token; the requests carry none yet.
+const SIGN_IN_PATHS = new Set(['/nawla-api/api/v1/sendOtpCode', '/nawla-api/api/v1/verfiyOtpCode']);
+
+/** An answer no cache may keep: one to a signed-in call, or a sign-in, under the backend and Tabby prefixes. */
+export function isPrivateAnswer(url: string, authorization: string | string[] | undefined): boolean {
+  const path = url.split('?')[0] ?? '';
+  if (!API_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
+  return SIGN_IN_PATHS.has(path) || (typeof authorization === 'string' && /^Bearer\s+\S/i.test(authorization));
+}
+
+/**
+ * Adds the headers to every response, proxied ones included. A page that sets a stricter policy of its own (the
+ * demo payment pages) keeps it.
+ */
 export function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
-  const headers = securityHeaders(config);
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.headers(headers);
+  const headers = Object.entries(securityHeaders(config));
+  app.addHook('onSend', async (request, reply, payload) => {
+    for (const [name, value] of headers) if (!reply.hasHeader(name)) reply.header(name, value);
+    if (isPrivateAnswer(request.raw.url ?? '/', request.headers.authorization)) {
+      reply.header('cache-control', 'no-store');
+    }
     return payload;
   });
 }

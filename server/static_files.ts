@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppPageRenderer } from './link_preview.ts';
 
 // The built app. Vite writes fingerprinted files flat into assets/ ("index-B1x9kQ2a.js"); those never change
 // under their name and are cached for a year. Files copied from public/ (assets/images/..., translations) keep
@@ -37,7 +39,12 @@ function isAppRoute(urlPath: string): boolean {
   return !lastSegment.includes('.') && !NON_APP_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
 }
 
-export async function registerStaticFiles(app: FastifyInstance, distDir: string): Promise<void> {
+/** `renderPage` may answer an app address with a page of its own (a product's link preview). */
+export async function registerStaticFiles(
+  app: FastifyInstance,
+  distDir: string,
+  renderPage?: AppPageRenderer,
+): Promise<void> {
   const root = path.resolve(distDir);
   const indexFile = path.join(root, 'index.html');
 
@@ -60,6 +67,10 @@ export async function registerStaticFiles(app: FastifyInstance, distDir: string)
     const urlPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (wantsPage && isAppRoute(urlPath) && existsSync(indexFile)) {
+      const page = renderPage ? await renderPage(request, await readFile(indexFile, 'utf8')) : undefined;
+      if (page !== undefined) {
+        return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
+      }
       return reply.code(200).sendFile('index.html');
     }
     return reply.code(404).send({ error: 'not_found' });

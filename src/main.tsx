@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { registerServiceWorker } from '@/core/platform/service_worker';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { prepareStart } from '@/core/startup';
+import { startLocation } from '@/core/utilities/app_address';
 import { AppLocalizations } from '@/core/utilities/app_localizations';
 import { ProvidersList } from '@/core/utilities/providers_list';
 import { MyApp, startApp } from '@/my_app';
@@ -17,10 +18,13 @@ async function start(): Promise<void> {
   if (!container) return;
   root ??= createRoot(container);
   try {
-    const values = await prepareStart(() => FirebaseHelper.initialize());
+    // The address the app was opened at: its screen opens after the splash, in the address's language.
+    const location = startLocation(window.location.pathname, window.location.search);
+    const stored = await prepareStart(() => FirebaseHelper.initialize());
+    const values = location.language ? { ...stored, languageCode: location.language } : stored;
     // The first screen's texts are there with it; a failed table only means the screen fills in a moment later.
     const localizations = await AppLocalizations.load(values.languageCode).catch(() => undefined);
-    const app = startApp(values, ProvidersList.providersList(), localizations);
+    const app = startApp(values, ProvidersList.providersList(), localizations, location);
     root.render(
       <StrictMode>
         <MyApp start={app} />

@@ -9,6 +9,8 @@ import { NavigatorView } from '@/core/toolkit/navigator_view';
 import { StoreScopeProvider } from '@/core/toolkit/store_binding';
 import { type StoreRegistration, StoreScope } from '@/core/toolkit/store_scope';
 import { ThemeLanguageRoot } from '@/core/toolkit/theme_language_root';
+import { AddressTrail, AddressTrailContext } from '@/core/utilities/address_trail';
+import type { AppLocation } from '@/core/utilities/app_address';
 import type { AppLocalizations } from '@/core/utilities/app_localizations';
 import { RouteGenerator } from '@/core/utilities/route_generator';
 
@@ -16,6 +18,8 @@ export interface AppStart {
   readonly scope: StoreScope;
   readonly rootNavigator: Navigator;
   readonly localizations: AppLocalizations | undefined;
+  /** The addresses of the screens, mirrored into the browser history. */
+  readonly trail: AddressTrail;
 }
 
 /**
@@ -27,6 +31,7 @@ export function startApp(
   values: StartValues,
   providers: readonly StoreRegistration[],
   localizations?: AppLocalizations,
+  location?: AppLocation,
 ): AppStart {
   const scope = new StoreScope(providers);
   scope.read(AppLanguage).setAppLocal(values.languageCode);
@@ -37,7 +42,8 @@ export function startApp(
     initialRoute: RouteGenerator.initialRoute(),
     label: 'root',
   });
-  return { scope, rootNavigator, localizations };
+  const trail = new AddressTrail(rootNavigator, scope.read(AppLanguage), location);
+  return { scope, rootNavigator, localizations, trail };
 }
 
 export function MyApp({ start }: { start: AppStart }) {
@@ -45,7 +51,9 @@ export function MyApp({ start }: { start: AppStart }) {
   return (
     <StoreScopeProvider scope={start.scope}>
       <ThemeLanguageRoot {...(start.localizations ? { initialLocalizations: start.localizations } : {})}>
-        <NavigatorView navigator={start.rootNavigator} root />
+        <AddressTrailContext.Provider value={start.trail}>
+          <NavigatorView navigator={start.rootNavigator} root historyTrail={start.trail} />
+        </AddressTrailContext.Provider>
       </ThemeLanguageRoot>
     </StoreScopeProvider>
   );

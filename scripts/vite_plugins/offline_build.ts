@@ -7,7 +7,7 @@ import { precompressDirectory } from './precompress.ts';
  * After the build is written: the service worker receives the release's file list, then every text file gets
  * its brotli and gzip siblings (sw.js last of all changed, so its siblings hold the list too).
  */
-export function offlineBuild(): Plugin {
+export function offlineBuild(release?: string): Plugin {
   let outDir = 'dist';
   return {
     name: 'nawla-offline-build',
@@ -19,7 +19,7 @@ export function offlineBuild(): Plugin {
       order: 'post',
       async handler(options) {
         const dir = options.dir ?? outDir;
-        await writePrecacheManifest(dir);
+        await writePrecacheManifest(dir, release);
         await precompressDirectory(dir);
       },
     },

@@ -10,6 +10,8 @@ export interface PrecacheManifest {
   readonly assets: readonly string[];
   /** Every other file of the release, index.html included. */
   readonly files: readonly string[];
+  /** The release these files are (the version the app compares with the backend's web entry). */
+  readonly release?: string;
 }
 
 /** The placeholder in public/sw.js that the build replaces with the manifest. */
@@ -38,9 +40,10 @@ async function listFiles(dir: string, base = dir): Promise<string[]> {
 }
 
 /** Reads the written build in `outDir` and lists what the service worker keeps. */
-export async function buildPrecacheManifest(outDir: string): Promise<PrecacheManifest> {
+export async function buildPrecacheManifest(outDir: string, release?: string): Promise<PrecacheManifest> {
   const kept = (await listFiles(outDir)).filter(isKept).sort();
   const hash = createHash('sha256');
+  if (release !== undefined) hash.update(`release ${release}\0`);
   for (const urlPath of kept) {
     hash.update(urlPath);
     hash.update('\0');
@@ -51,6 +54,7 @@ export async function buildPrecacheManifest(outDir: string): Promise<PrecacheMan
     version: hash.digest('hex').slice(0, 16),
     assets: kept.filter((urlPath) => FINGERPRINTED.test(urlPath)),
     files: kept.filter((urlPath) => !FINGERPRINTED.test(urlPath)),
+    ...(release === undefined ? {} : { release }),
   };
 }
 
@@ -62,8 +66,8 @@ export function injectPrecacheManifest(workerText: string, manifest: PrecacheMan
 }
 
 /** Writes the manifest into `outDir/sw.js` and returns it. */
-export async function writePrecacheManifest(outDir: string): Promise<PrecacheManifest> {
-  const manifest = await buildPrecacheManifest(outDir);
+export async function writePrecacheManifest(outDir: string, release?: string): Promise<PrecacheManifest> {
+  const manifest = await buildPrecacheManifest(outDir, release);
   const workerFile = path.join(outDir, 'sw.js');
   await writeFile(workerFile, injectPrecacheManifest(await readFile(workerFile, 'utf8'), manifest));
   return manifest;

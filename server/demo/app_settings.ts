@@ -1,8 +1,17 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, type DemoContext, type Fields, notFound } from './http.ts';
 
 /** Not a platform: answers 200 while the seasonal message is on and 404 while it is off. */
 export const SEASONAL_SWITCH = 100;
+
+/**
+ * The web entry of every version answer: the release of the web build this checkout makes (its package version),
+ * so a browser still running an older kept release is brought up to it. The apps' versions stay per platform.
+ */
+export const WEB_RELEASE: string = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 interface PromotionRow {
   id: number;
@@ -33,7 +42,7 @@ export function registerAppSettingsRoutes(app: FastifyInstance, ctx: DemoContext
     if (platform !== '1' && platform !== '2' && platform !== '3') throw notFound('unknown_platform');
     const row = db.prepare('SELECT id, value, url, url2 FROM app_versions WHERE platform = ?').get(Number(platform));
     if (!row) throw notFound('unknown_platform');
-    return { data: row };
+    return { data: { ...row, web: { value: WEB_RELEASE } } };
   });
 
   app.get(`${API_PREFIX}/promotions`, async () => {

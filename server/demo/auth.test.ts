@@ -89,17 +89,12 @@ describe('verfiyOtpCode', () => {
     expect(profile.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/);
   });
 
-  it('refuses a wrong code with 400 and burns the code after five wrong ones, until the window has passed', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+  // What a new code may do after that is in the hardening tests.
+  it('refuses a wrong code with 400 and burns the code after five wrong ones', async () => {
     const mobile = freshMobile();
     await sendCode(mobile);
     for (let i = 0; i < 5; i++) expect((await verify(mobile, '9999')).statusCode).toBe(400);
     expect((await verify(mobile, '1234')).statusCode).toBe(400);
-    expect((await sendCode(mobile)).statusCode).toBe(429);
-    vi.setSystemTime(new Date('2026-03-01T10:10:00Z'));
-    expect((await sendCode(mobile)).statusCode).toBe(200);
-    expect((await verify(mobile, '1234')).statusCode).toBe(200);
   });
 
   it('still accepts the right code after four wrong ones', async () => {

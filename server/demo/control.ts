@@ -40,10 +40,20 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-// The controls reset and rewrite the shop, so only this machine may use them. The socket's own peer decides:
-// a forwarding header is whatever the client chose to write.
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'] as const;
+
+// The controls reset and rewrite the shop, so only this machine may use them. The socket's own peer decides, and
+// a forwarding header never lets anyone in: it is whatever the client chose to write. It can only keep one out:
+// behind a proxy on this machine every client's socket is local, and what the proxy forwarded came from
+// elsewhere. A page of another site open in a browser here is refused as well.
+function isFromThisMachine(request: FastifyRequest): boolean {
+  if (!isLoopbackAddress(request.raw.socket.remoteAddress)) return false;
+  if (FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined)) return false;
+  return request.headers['sec-fetch-site'] !== 'cross-site';
+}
+
 async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
-  if (!isLoopbackAddress(request.raw.socket.remoteAddress)) {
+  if (!isFromThisMachine(request)) {
     return reply.code(403).send({ success: false, message: 'demo_control_loopback_only' });
   }
 }

@@ -71,6 +71,22 @@ describe('demo controls', () => {
     expect((await demo.app.inject({ url: '/demo-control/analytics', remoteAddress: address })).statusCode).toBe(200);
   });
 
+  it.each([
+    ['forwarded by a proxy on this machine', { 'x-forwarded-for': '198.51.100.7' }, 403],
+    ['forwarded in the standard header', { forwarded: 'for=198.51.100.7' }, 403],
+    ['forwarded with the real-IP header', { 'x-real-ip': '198.51.100.7' }, 403],
+    ['sent by a page of another site', { 'sec-fetch-site': 'cross-site' }, 403],
+    ["sent by the app's own page", { 'sec-fetch-site': 'same-origin' }, 200],
+  ])('refuse a loopback request %s', async (_label, headers, status) => {
+    const answer = await demo.app.inject({
+      method: 'POST',
+      url: '/demo-control/seasonal',
+      payload: { on: false },
+      headers,
+    });
+    expect(answer.statusCode).toBe(status);
+  });
+
   it('show an order only with the token of the customer who placed it', async () => {
     const read = (token?: string) =>
       demo.app.inject({

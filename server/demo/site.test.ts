@@ -1,5 +1,7 @@
 // @vitest-environment node
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WEB_RELEASE } from './app_settings.ts';
 import { DEMO_CUSTOMER_MOBILE } from './seed.ts';
 import { type DemoHarness, RIYADH, shapeOf, startDemo } from './test_support.ts';
 
@@ -138,8 +140,16 @@ describe('app version and seasonal switch', () => {
   it.each([1, 2, 3])('gives platform %i its newest version with both store links', async (platform) => {
     const answer = await demo.api(`setting-app/version/${platform}`);
     expect(answer.statusCode).toBe(200);
-    expect(shapeOf(answer.json().data)).toEqual({ id: 'integer', value: 'text', url: 'text', url2: 'text' });
+    expect(shapeOf(answer.json().data)).toEqual({
+      id: 'integer',
+      value: 'text',
+      url: 'text',
+      url2: 'text',
+      web: 'object',
+    });
     expect(answer.json().data.value).toBe('5.19.3');
+    // The web build's release, the same whichever platform is asked: a browser never reads the apps' versions.
+    expect(answer.json().data.web).toEqual({ value: WEB_RELEASE });
   });
 
   it('answers 404 for an unknown platform', async () => {

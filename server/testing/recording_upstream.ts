@@ -91,7 +91,13 @@ export async function startRecordingUpstream(
   app.post(`${api}customers/tabby-manual-payment/updatev2`, async (_request, reply) =>
     reply.code(state.reportStatus).send({ success: state.reportStatus === 200 }),
   );
-  app.all(`${api}*`, async () => ({ data: [] }));
+  // A careless backend that lets anything be cached and sets its own weaker policies.
+  app.all(`${api}*`, async (_request, reply) =>
+    reply
+      .header('cache-control', 'public, max-age=600')
+      .header('content-security-policy', 'default-src *')
+      .send({ data: [] }),
+  );
 
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

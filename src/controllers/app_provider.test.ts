@@ -14,6 +14,7 @@ import {
 import { FakeHaptics, hapticsAdapter } from '@/core/platform/haptics';
 import { platformFactsAdapter } from '@/core/platform/platform_facts';
 import { MemoryPreferences, preferencesAdapter } from '@/core/platform/preferences';
+import { webUpdaterAdapter } from '@/core/platform/service_worker';
 import { ApiBaseHelper } from '@/core/service/networking/api_base_helper';
 import { sl } from '@/core/service/service_locator';
 import { bareNavigator, createTestContext } from '@/core/toolkit/build_context';
@@ -99,7 +100,7 @@ beforeEach(() => {
   preferencesAdapter.set(prefs);
   haptics = new FakeHaptics();
   hapticsAdapter.set(haptics);
-  platformFactsAdapter.set({ isIOS: false, isAndroid: true, isMacOS: false });
+  platformFactsAdapter.set({ isIOS: false, isAndroid: true, isMacOS: false, isNativeApp: true });
 });
 
 afterEach(() => {
@@ -166,7 +167,7 @@ describe('version check', () => {
     ['Android with Huawei services', { isIOS: false, isAndroid: true }, true, 'version/3'],
   ])('%s asks its platform number', async (_label, facts, isHms, request) => {
     backend();
-    platformFactsAdapter.set({ ...facts, isMacOS: false });
+    platformFactsAdapter.set({ ...facts, isMacOS: false, isNativeApp: true });
     const store = new AppProvider();
     store.isHms = isHms;
     await store._checkNewVersion();
@@ -190,6 +191,35 @@ describe('version check', () => {
     await expect(store.getData()).resolves.toBeUndefined();
     expect(store).toMatchObject({ newVersionAvailable: false, showPromotion: false, shakeGameOn: false });
     expect(store.storeUrl).toBeUndefined();
+  });
+});
+
+describe('version check of a page in a browser', () => {
+  /** A web updater whose tab has, or has not, already reloaded once to leave this release. */
+  function browser(hasTriedUpdate = false) {
+    platformFactsAdapter.set({ isIOS: false, isAndroid: true, isMacOS: false, isNativeApp: false });
+    webUpdaterAdapter.set({ hasTriedUpdate: () => hasTriedUpdate, activateUpdateAndReload: async () => {} });
+  }
+  afterEach(() => webUpdaterAdapter.reset());
+
+  const withWeb = (native: string, web: unknown) => ({ data: { ...versionAnswer(native).data, web } });
+  it.each([
+    ["newer native apps and no web entry: never the apps' versions", versionAnswer('6.0.0'), false, false],
+    ['a newer web release', withWeb('5.19.3', { value: '5.19.4' }), false, true],
+    ['a newer web release compared by number', withWeb('5.19.3', { value: '5.19.10' }), false, true],
+    ['the same web release, newer apps', withWeb('6.0.0', { value: '5.19.3' }), false, false],
+    ['an older web release', withWeb('5.19.3', { value: '5.18.9' }), false, false],
+    ['a web entry without a value', withWeb('6.0.0', {}), false, false],
+    ['a web entry that is no version', withWeb('5.19.3', { value: 'latest' }), false, false],
+    ['a newer web release this tab already reloaded for', withWeb('5.19.3', { value: '5.19.4' }), true, false],
+  ])('%s', async (_label, version, hasTriedUpdate, expected) => {
+    backend({ version });
+    browser(hasTriedUpdate);
+    const store = new AppProvider();
+    store.webRelease = '5.19.3';
+    store.updateProvider(false, 'SA');
+    await store.getData();
+    expect(store.newVersionAvailable).toBe(expected);
   });
 });
 

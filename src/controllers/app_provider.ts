@@ -1,11 +1,13 @@
 import { hapticsAdapter } from '@/core/platform/haptics';
 import { platformFactsAdapter } from '@/core/platform/platform_facts';
 import { type Preferences, preferencesAdapter } from '@/core/platform/preferences';
+import { WEB_RELEASE, webUpdaterAdapter } from '@/core/platform/service_worker';
 import { sl } from '@/core/service/service_locator';
 import type { BuildContext } from '@/core/toolkit/build_context';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import { Navigator } from '@/core/toolkit/navigator';
 import { DialogHelper } from '@/core/utilities/dialog_helper';
+import type { AppVersion } from '@/models/app_version';
 import type { PromotionData, Promotions } from '@/models/promotions';
 import { AppDialogs } from '@/presentation/views/dialog/app_dialogs';
 import { PromotionsRepository } from '@/repository/promotions_repository';
@@ -80,6 +82,8 @@ function readVersion(parseVersion: ParseVersion, text: string) {
  */
 export class AppProvider extends ChangeNotifier {
   appVersion = APP_VERSION;
+  /** The release of this web build, compared with the backend's web entry only (never with the apps'). */
+  webRelease = WEB_RELEASE;
   newVersionAvailable = false;
   shakeGameOn = false;
   canPlayToday = true;
@@ -123,12 +127,13 @@ export class AppProvider extends ChangeNotifier {
   }
 
   async _checkNewVersion(): Promise<void> {
-    const platform = platformFactsAdapter.get().isIOS
-      ? VersionPlatform.ios
-      : this.isHms
-        ? VersionPlatform.huawei
-        : VersionPlatform.android;
+    const facts = platformFactsAdapter.get();
+    const platform = facts.isIOS ? VersionPlatform.ios : this.isHms ? VersionPlatform.huawei : VersionPlatform.android;
     const answer = await this.versionRepository.getLatestAppVersion(platform);
+    if (!facts.isNativeApp) {
+      await this._checkNewWebRelease(answer);
+      return;
+    }
     const newest = answer.data?.value ?? APP_VERSION;
     this.storeUrl = this.countryCode === 'AE' ? answer.data?.url2 : answer.data?.url;
     // The version parser comes with the answer, not with the first screen's code.
@@ -136,6 +141,22 @@ export class AppProvider extends ChangeNotifier {
     if (readVersion(parseVersion, newest).compare(readVersion(parseVersion, this.appVersion)) > 0) {
       this.newVersionAvailable = true;
     }
+  }
+
+  /**
+   * A page in a browser is updated by loading the newer release, not from a store: it compares its own release
+   * with the backend's web entry, and with nothing when the backend has none. The apps' versions say nothing about
+   * what the web server serves; comparing with them would lock every browser on the update page at the first
+   * native release. After one reload that left this tab on the same release the server has no newer one to give,
+   * so the page is not forced again.
+   */
+  private async _checkNewWebRelease(answer: AppVersion): Promise<void> {
+    const newest = answer.data?.web?.value;
+    if (newest === undefined) return;
+    const { default: parseVersion } = await import('semver/functions/parse');
+    if (readVersion(parseVersion, newest).compare(readVersion(parseVersion, this.webRelease)) <= 0) return;
+    if (webUpdaterAdapter.get().hasTriedUpdate()) return;
+    this.newVersionAvailable = true;
   }
 
   async _getPromotions(): Promise<void> {

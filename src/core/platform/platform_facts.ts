@@ -6,12 +6,14 @@ export interface PlatformFacts {
   readonly isAndroid: boolean;
   /** A Mac (desktop Safari or the native app on macOS). */
   readonly isMacOS: boolean;
+  /** An installed native build (Capacitor), not a page in a browser; absent counts as a browser. */
+  readonly isNativeApp?: boolean;
 }
 
 function fromUserAgent(): PlatformFacts {
   const native = Capacitor.getPlatform();
-  if (native === 'ios') return { isIOS: true, isAndroid: false, isMacOS: false };
-  if (native === 'android') return { isIOS: false, isAndroid: true, isMacOS: false };
+  if (native === 'ios') return { isIOS: true, isAndroid: false, isMacOS: false, isNativeApp: true };
+  if (native === 'android') return { isIOS: false, isAndroid: true, isMacOS: false, isNativeApp: true };
   const nav = globalThis.navigator;
   const ua = nav?.userAgent ?? '';
   // iPadOS reports itself as a Mac; touch points tell them apart.

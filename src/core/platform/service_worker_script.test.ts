@@ -74,6 +74,7 @@ function loadWorker(options: { network?: (request: Request) => Promise<Response>
       openWindow: vi.fn(async () => opened),
     },
     registration: { showNotification: vi.fn(async () => {}) },
+    skipWaiting: vi.fn(async () => {}),
   };
   class WorkerRequest extends Request {
     constructor(input: string | Request, init?: RequestInit) {
@@ -216,6 +217,16 @@ describe('service worker release cache', () => {
 
     expect([...worker.stores.keys()].sort()).toEqual(['nawla-release-r2', 'someone-else']);
     expect(worker.self.clients.claim).toHaveBeenCalled();
+  });
+
+  it('a waiting release takes over when the page asks for it, and only then', async () => {
+    const worker = loadWorker();
+    for (const data of [null, 'nawla-skip-waiting', { kind: 'something else' }]) {
+      await worker.dispatch('message', { data });
+    }
+    expect(worker.self.skipWaiting).not.toHaveBeenCalled();
+    await worker.dispatch('message', { data: { kind: 'nawla-skip-waiting' } });
+    expect(worker.self.skipWaiting).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   BackButtonDispatcher,
   type HistoryLike,
+  type HistoryTrail,
   type PopStateSource,
+  rootStackTrail,
   SystemBackAction,
 } from '@/core/toolkit/back_handler';
 import { Navigator } from '@/core/toolkit/navigator';
@@ -11,17 +13,34 @@ import { pageRoute } from '@/core/toolkit/page_route';
 
 /** A browser history: entry 0 is the page before the app, entry 1 the app's landing entry. */
 class FakeHistory implements HistoryLike, PopStateSource {
-  entries: unknown[] = ['before the app', null];
+  entries: Array<{ state: unknown; url: string }> = [
+    { state: 'before the app', url: '/elsewhere' },
+    { state: null, url: '/' },
+  ];
   index = 1;
   left = false;
   private listeners = new Set<() => void>();
 
   get state() {
-    return this.entries[this.index];
+    return this.entries[this.index]?.state;
   }
-  pushState(data: unknown) {
-    this.entries = [...this.entries.slice(0, this.index + 1), data];
+  get url() {
+    return this.entries[this.index]?.url ?? '';
+  }
+  /** What `window.location` shows. */
+  get pathname() {
+    return this.url.split('?')[0] ?? '';
+  }
+  get search() {
+    const query = this.url.split('?')[1];
+    return query === undefined ? '' : `?${query}`;
+  }
+  pushState(state: unknown, _unused: string, url?: string) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url: url ?? this.url }];
     this.index += 1;
+  }
+  replaceState(state: unknown, _unused: string, url?: string) {
+    this.entries[this.index] = { state, url: url ?? this.url };
   }
   go(delta: number) {
     const next = this.index + delta;
@@ -41,6 +60,12 @@ class FakeHistory implements HistoryLike, PopStateSource {
     if (this.index < 1) this.left = true;
     else this.emit();
   }
+  /** The user's forward button. */
+  forward() {
+    if (this.index >= this.entries.length - 1) return;
+    this.index += 1;
+    this.emit();
+  }
   emit() {
     for (const listener of this.listeners) listener();
   }
@@ -52,6 +77,9 @@ class FakeHistory implements HistoryLike, PopStateSource {
   }
   get appDepth() {
     return this.index - 1;
+  }
+  get urls() {
+    return this.entries.slice(1).map((entry) => entry.url);
   }
 }
 
@@ -151,5 +179,68 @@ describe('SystemBackAction', () => {
     history.back();
     await settle();
     expect(root.entries).toHaveLength(2);
+  });
+});
+
+describe('SystemBackAction with addresses', () => {
+  /** A stack whose route names are its addresses; moving forward opens the address again. */
+  function setUpWithAddresses(landing: { state: unknown; url: string } = { state: null, url: '/start' }) {
+    const root = new Navigator({ generateRoute: (s) => pageRoute(s, () => s.name), initialRoute: '/en' });
+    const dispatcher = new BackButtonDispatcher(root);
+    const history = new FakeHistory();
+    history.entries[1] = landing;
+    const trail: HistoryTrail = {
+      ...rootStackTrail(root),
+      steps: () => root.entries.map((entry) => ({ key: entry.key, address: entry.name })),
+      reopen: (address) => void root.pushNamed(address),
+    };
+    new SystemBackAction(root, dispatcher, history, history, trail, history).start();
+    return { root, history };
+  }
+
+  it('gives every page its address, and back and forward step through them', async () => {
+    const { root, history } = setUpWithAddresses();
+    void root.pushNamed('/en/category/31');
+    void root.pushNamed('/en/category/31/product/1001');
+    expect(history.urls).toEqual(['/start', '/en', '/en/category/31', '/en/category/31/product/1001']);
+    history.back();
+    await settle();
+    expect(root.entries.map((e) => e.name)).toEqual(['/en', '/en/category/31']);
+    history.forward();
+    await settle();
+    expect(root.top?.name).toBe('/en/category/31/product/1001');
+    expect(history.url).toBe('/en/category/31/product/1001');
+    expect(history.entries).toHaveLength(5);
+  });
+
+  it("a pop inside the app leaves the page to the browser's forward button", async () => {
+    const { root, history } = setUpWithAddresses();
+    void root.pushNamed('/en/cart');
+    root.pop();
+    await settle();
+    expect(history.url).toBe('/en');
+    history.forward();
+    await settle();
+    expect(root.top?.name).toBe('/en/cart');
+    expect(history.appDepth).toBe(2);
+  });
+
+  it('a replaced page takes over its entry; a new address of the same page is written in place', async () => {
+    const { root, history } = setUpWithAddresses();
+    void root.pushNamed('/en/search');
+    void root.pushReplacementNamed('/en/product/1001');
+    expect(history.urls).toEqual(['/start', '/en', '/en/product/1001']);
+    void root.pushNamedAndRemoveUntil('/ar', () => false);
+    await settle();
+    expect(history.urls.slice(0, history.index)).toEqual(['/start', '/ar']);
+    expect(root.entries).toHaveLength(1);
+  });
+
+  it('a reload stacks the new start above the entry it reloaded, and leaving goes past all of them', async () => {
+    const { root, history } = setUpWithAddresses({ state: { nawlaDepth: 3 }, url: '/en/product/5' });
+    expect(history.state).toEqual({ nawlaDepth: 4, nawlaStep: root.top?.key });
+    history.back();
+    await settle();
+    expect(history.left).toBe(true);
   });
 });

@@ -36,7 +36,8 @@ export class BackButtonDispatcher {
 /** What the back action needs of `window.history`; tests give a fake. */
 export interface HistoryLike {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
 }
 
@@ -45,7 +46,37 @@ export interface PopStateSource {
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
 
+/** One place the back button steps through: an entry of a stack and the address it shows. */
+export interface HistoryStep {
+  readonly key: string;
+  /** The address for the browser's bar; undefined keeps the one shown (the splash keeps the address it was opened at). */
+  readonly address: string | undefined;
+}
+
+/**
+ * The steps that back presses go through, bottom first, and how to open one again when the browser moves forward
+ * to it. Without addresses, every root entry is one step.
+ */
+export interface HistoryTrail {
+  steps(): readonly HistoryStep[];
+  subscribe(listener: () => void): () => void;
+  /** The browser moved forward to an entry showing `address`: open it again where it can be. */
+  reopen?(address: string): void;
+}
+
+/** Every root entry is one step; the address bar is left alone. */
+export function rootStackTrail(root: Navigator): HistoryTrail {
+  return {
+    steps: () => root.entries.map((entry) => ({ key: entry.key, address: undefined })),
+    subscribe: (listener) => {
+      root.addListener(listener);
+      return () => root.removeListener(listener);
+    },
+  };
+}
+
 const DEPTH_KEY = 'nawlaDepth';
+const STEP_KEY = 'nawlaStep';
 
 function depthOf(state: unknown): number {
   if (state !== null && typeof state === 'object' && DEPTH_KEY in state) {
@@ -55,26 +86,44 @@ function depthOf(state: unknown): number {
   return 0;
 }
 
+/** Where the browser shows it is now, as one address (path, query). */
+export interface LocationLike {
+  readonly pathname: string;
+  readonly search: string;
+}
+
 /**
- * Mirrors the root stack into the browser history, one history entry above the landing entry per root entry, so
- * that the phone's and the browser's back button arrive as `popstate` while the app is shown. A back press is given
- * to the dispatcher; if it is handled the history is topped up again, otherwise the history goes back past the app.
- * Pops done inside the app take the history back with it; the `popstate` that causes is ours and is not a back press.
+ * Mirrors the trail's steps into the browser history, one history entry per step above the landing entry (the one
+ * the page was loaded into), each with its address. The phone's and the browser's back button then arrive as
+ * `popstate`: a back press is given to the dispatcher; if it is handled the history follows the stacks again,
+ * otherwise the history goes back past the app. Moving forward reopens the address of the entry moved to. Pops done
+ * inside the app take the history back with them, so the browser's forward button can open the page again; the
+ * `popstate` that causes is ours and is not a back press.
  */
 export class SystemBackAction {
+  /** The depth of the entry the browser shows. */
   private depth: number;
+  /** The steps mirrored by the entries from the landing entry up to the one shown. */
+  private mirrored: HistoryStep[] = [];
+  private base: number;
   private ownMoves = 0;
   private queue: Promise<void> = Promise.resolve();
   private running = 0;
   private leaving = false;
+  private readonly trail: HistoryTrail;
 
   constructor(
-    private readonly root: Navigator,
+    root: Navigator,
     private readonly dispatcher: BackButtonDispatcher,
     private readonly history: HistoryLike,
     private readonly events: PopStateSource,
+    trail?: HistoryTrail,
+    private readonly location?: LocationLike,
   ) {
+    this.trail = trail ?? rootStackTrail(root);
+    // A reload keeps the entry's depth: the new start stacks its entries above it.
     this.depth = depthOf(history.state);
+    this.base = this.depth;
   }
 
   start(): () => void {
@@ -84,48 +133,78 @@ export class SystemBackAction {
       this.sync();
     };
     const onPopState = () => this.onPopState();
-    this.root.addListener(onChange);
+    const unsubscribe = this.trail.subscribe(onChange);
     this.events.addEventListener('popstate', onPopState);
     this.sync();
     return () => {
-      this.root.removeListener(onChange);
+      unsubscribe();
       this.events.removeEventListener('popstate', onPopState);
     };
   }
 
-  private get target(): number {
-    return this.root.entries.length;
+  private get shownAddress(): string | undefined {
+    return this.location ? `${this.location.pathname}${this.location.search}` : undefined;
+  }
+
+  private write(kind: 'push' | 'replace', step: HistoryStep, depth: number): void {
+    const state = { [DEPTH_KEY]: depth, [STEP_KEY]: step.key };
+    const address = step.address !== undefined && step.address !== this.shownAddress ? step.address : undefined;
+    if (kind === 'push') this.history.pushState(state, '', address);
+    else this.history.replaceState(state, '', address);
   }
 
   private sync(): void {
     // Wait for our own history moves and for back presses still being handled; both end in another sync.
     if (this.ownMoves > 0 || this.running > 0 || this.leaving) return;
-    if (this.depth < this.target) {
-      for (let depth = this.depth + 1; depth <= this.target; depth++) {
-        this.history.pushState({ [DEPTH_KEY]: depth }, '');
-      }
-      this.depth = this.target;
-    } else if (this.depth > this.target) {
-      this.ownMoves += 1;
-      this.history.go(this.target - this.depth);
+    const target = this.trail.steps();
+    if (target.length === 0) return;
+    const mirrored = this.mirrored;
+    let common = 0;
+    while (common < mirrored.length && common < target.length && mirrored[common]!.key === target[common]!.key) {
+      common += 1;
     }
+    // Entries above the first one that changed are taken back first; the browser then answers with a popstate.
+    const keep = common < target.length ? common + 1 : common;
+    if (mirrored.length > keep) {
+      this.ownMoves += 1;
+      this.history.go(keep - mirrored.length);
+      return;
+    }
+    const next = [...mirrored];
+    if (next.length > common) {
+      this.write('replace', target[common]!, this.depth);
+      next[common] = target[common]!;
+    }
+    for (let index = next.length; index < target.length; index++) {
+      this.depth += 1;
+      this.write('push', target[index]!, this.depth);
+      next.push(target[index]!);
+    }
+    // The same entry may show a new address (a language switch, a search text).
+    const top = target.at(-1)!;
+    const shown = this.shownAddress;
+    if (top.address !== undefined && shown !== undefined && top.address !== shown)
+      this.write('replace', top, this.depth);
+    next[next.length - 1] = top;
+    this.mirrored = next;
   }
 
   private onPopState(): void {
-    const depth = depthOf(this.history.state);
+    const state = this.history.state;
+    const depth = depthOf(state);
+    if (depth < this.base) this.base = depth;
     if (this.ownMoves > 0) {
       this.ownMoves -= 1;
-      this.depth = depth;
+      this.moveTo(depth);
       this.sync();
       return;
     }
     const isBack = depth < this.depth;
-    this.depth = depth;
     if (!isBack) {
-      // Forward (or a jump we did not make): there is nothing to restore, take the history back to the stack.
-      this.sync();
+      this.forward(depth, state);
       return;
     }
+    this.moveTo(depth);
     this.leaving = false;
     this.running += 1;
     this.queue = this.queue.then(async () => {
@@ -143,5 +222,23 @@ export class SystemBackAction {
         this.history.go(-(this.depth + 1));
       }
     });
+  }
+
+  private moveTo(depth: number): void {
+    this.mirrored = this.mirrored.slice(0, Math.max(0, depth - this.base));
+    this.depth = depth;
+  }
+
+  /** Forward (or a jump we did not make): open the entry's address again, else take the history back to the stacks. */
+  private forward(depth: number, state: unknown): void {
+    const key = state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[STEP_KEY] : undefined;
+    const before = this.trail.steps().at(-1)?.address;
+    while (this.base + this.mirrored.length < depth) {
+      this.mirrored.push({ key: `forward:${String(key)}:${this.mirrored.length}`, address: this.shownAddress });
+    }
+    this.depth = depth;
+    const address = this.shownAddress;
+    if (this.running === 0 && address !== undefined && address !== before) this.trail.reopen?.(address);
+    this.sync();
   }
 }

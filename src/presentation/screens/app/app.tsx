@@ -1,8 +1,9 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppProvider } from '@/controllers/app_provider';
+import { Auth } from '@/controllers/auth';
 import { CartProvider } from '@/controllers/cart_provider';
 import { DrawerProvider } from '@/controllers/drawer_provider';
-import { LocationProvider } from '@/controllers/location_provider';
+import { LocationProvider, LocationStatus } from '@/controllers/location_provider';
 import { motionAdapter } from '@/core/platform/motion';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { urlLauncherAdapter } from '@/core/platform/url_launcher';
@@ -11,6 +12,8 @@ import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { NavigatorView, useBackHandler, useNavigatorScope } from '@/core/toolkit/navigator_view';
 import { useRead } from '@/core/toolkit/store_binding';
+import { type AddressTrail, AddressTrailContext, showPages } from '@/core/utilities/address_trail';
+import type { AppLocation } from '@/core/utilities/app_address';
 import { ContactActions } from '@/core/utilities/contact_actions';
 import { SizeConfig } from '@/core/utilities/size_config';
 import { SUPPORT_TAB_INDEX, TabItem } from '@/core/utilities/tab_item';
@@ -23,6 +26,9 @@ import { NawlaDrawer } from '@/presentation/views/drawer/nawla_drawer';
 const HOME_TAB_INDEX = 0;
 const CART_TAB_INDEX = 2;
 
+/** A tab with pages of its own (the support item places a call instead). */
+const isShownTab = (index: number) => index >= 0 && index <= 4 && index !== SUPPORT_TAB_INDEX;
+
 /** Opens a link outside the app when the platform can; anything else is dropped without a word. */
 export async function _launchURL(text: string): Promise<void> {
   try {
@@ -33,11 +39,16 @@ export async function _launchURL(text: string): Promise<void> {
   }
 }
 
-/** A tapped notification: a "url" message opens its link; every other message is ignored. */
-export function _handleMessage(message: PushMessage): void {
+/**
+ * A tapped notification: a "url" message opens its link, a link to one of the app's own screens inside the app;
+ * every other message is ignored.
+ */
+export function _handleMessage(message: PushMessage, trail?: AddressTrail): void {
   if (message.data.type !== 'url') return;
   const url = message.data.url;
-  if (url) void _launchURL(url);
+  if (!url) return;
+  if (trail?.openLink(url, globalThis.location?.origin ?? '')) return;
+  void _launchURL(url);
 }
 
 /**
@@ -56,17 +67,22 @@ export function App({ createTabs = TabItem.all }: AppProps) {
   const cart = useRead(CartProvider);
   const drawer = useRead(DrawerProvider);
   const location = useRead(LocationProvider);
+  const trail = useContext(AddressTrailContext);
 
+  // The first shell opens the screen of the address the app was started at.
+  const [start] = useState(() => trail?.takeStartLocation(entry?.key));
+  const startTab = start && isShownTab(start.tab) ? start.tab : HOME_TAB_INDEX;
   const [tabs] = useState(() => {
     sl.get(SizeConfig).init();
-    TabItem.currentTab = HOME_TAB_INDEX;
+    TabItem.currentTab = startTab;
     drawer.hideDrawer();
     return createTabs();
   });
+  useStartPages(trail, start, tabs[startTab]);
   /** The highlighted bar item. */
-  const [selectedIndex, setSelectedIndex] = useState(HOME_TAB_INDEX);
+  const [selectedIndex, setSelectedIndex] = useState(startTab);
   /** The tab on screen (mirrors the process-wide `TabItem.currentTab`). */
-  const [currentTab, setCurrentTab] = useState(HOME_TAB_INDEX);
+  const [currentTab, setCurrentTab] = useState(startTab);
 
   const _selectTab = (index: number) => {
     const tab = tabs[index];
@@ -77,7 +93,23 @@ export function App({ createTabs = TabItem.all }: AppProps) {
     }
     TabItem.currentTab = index;
     setCurrentTab(index);
+    trail?.changed();
   };
+
+  // An address opened while the app runs (the browser's forward button, a notification's link).
+  const open = (wanted: AppLocation) => {
+    const tab = tabs[wanted.tab];
+    if (!tab || !isShownTab(wanted.tab)) return;
+    setSelectedIndex(wanted.tab);
+    if (wanted.tab !== TabItem.currentTab) _selectTab(wanted.tab);
+    showPages(tab.navigator, wanted.pages);
+  };
+  const openRef = useRef(open);
+  openRef.current = open;
+  useEffect(
+    () => trail?.attachShell({ entryKey: entry?.key, tabs, open: (wanted) => openRef.current(wanted) }),
+    [trail, entry, tabs],
+  );
 
   const onTap = (index: number) => {
     if (index !== SUPPORT_TAB_INDEX) {
@@ -108,7 +140,7 @@ export function App({ createTabs = TabItem.all }: AppProps) {
 
   const shell = useRef<HTMLDivElement>(null);
   useSnackBarAboveBar(shell);
-  useSetupInteractedMessage();
+  useSetupInteractedMessage(trail);
   useSessionEndedNotice(context);
   useShakeTrigger(
     () => void appProvider.shake(context),
@@ -143,6 +175,40 @@ export function App({ createTabs = TabItem.all }: AppProps) {
   );
 }
 
+/** The session and the device position are back as at any start (each answered, or failed). */
+function isRestored(auth: Auth, location: LocationProvider): boolean {
+  if (auth.isLoading) return false;
+  const { status } = location;
+  return status === LocationStatus.refused || status === LocationStatus.failed || location.countryCode !== undefined;
+}
+
+/**
+ * Opens the pages of the start address in their tab once the session and the position are restored, so that the
+ * screen loads as it would have when opened by hand; until then the tab shows its first page.
+ */
+function useStartPages(trail: AddressTrail | undefined, start: AppLocation | undefined, tab: TabItem | undefined) {
+  const auth = useRead(Auth);
+  const location = useRead(LocationProvider);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start address is opened once, when the shell appears
+  useEffect(() => {
+    if (!trail || !start) return;
+    let isOpened = false;
+    const open = () => {
+      if (isOpened || !isRestored(auth, location)) return;
+      isOpened = true;
+      if (tab) showPages(tab.navigator, start.pages);
+      trail.startOpened();
+    };
+    auth.addListener(open);
+    location.addListener(open);
+    open();
+    return () => {
+      auth.removeListener(open);
+      location.removeListener(open);
+    };
+  }, []);
+}
+
 /** Shells mounted now: a new shell (after sign-in) mounts before the one it replaces has gone. */
 let shellsWithBar = 0;
 
@@ -169,7 +235,7 @@ function useSnackBarAboveBar(shell: RefObject<HTMLDivElement | null>): void {
  * The notification that started the app, then every notification tapped while it runs. The notification
  * permission is asked on the customer's first tap in the shell: browsers allow the prompt only from a tap.
  */
-function useSetupInteractedMessage(): void {
+function useSetupInteractedMessage(trail: AddressTrail | undefined): void {
   useEffect(() => {
     if (typeof document === 'undefined') return;
     const onFirstTap = () => {
@@ -183,10 +249,10 @@ function useSetupInteractedMessage(): void {
     // Not tied to this mount: the start message is handed out once, and must be handled even if a development
     // re-mount came in between.
     void FirebaseHelper.getInitialMessage().then((message) => {
-      if (message) _handleMessage(message);
+      if (message) _handleMessage(message, trail);
     });
-    return FirebaseHelper.onMessageOpenedApp(_handleMessage);
-  }, []);
+    return FirebaseHelper.onMessageOpenedApp((message) => _handleMessage(message, trail));
+  }, [trail]);
 }
 
 /**

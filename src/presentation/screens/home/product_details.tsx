@@ -1,7 +1,8 @@
-import { ArrowLeft } from 'lucide-react';
+import { ArrowLeft, Share2 } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CartProvider } from '@/controllers/cart_provider';
 import { FavouriteProvider } from '@/controllers/favourite_provider';
+import { LocationProvider } from '@/controllers/location_provider';
 import { ProductProvider, type ProductSlots } from '@/controllers/product_provider';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import type { Navigator, RouteEntry } from '@/core/toolkit/navigator';
@@ -20,6 +21,7 @@ import { productDetailsSections } from '@/presentation/views/product/product_det
 import { ProductHeader } from '@/presentation/views/product/product_header';
 import { ProductInformation } from '@/presentation/views/product/product_information';
 import { ShalwataExtra } from '@/presentation/views/product/shalwata_extra';
+import { shareProduct } from '@/presentation/views/product/share_product';
 import { SimilarProductsSection } from '@/presentation/views/product/similar_products_section';
 import { WithoutExtra } from '@/presentation/views/product/without_extra';
 import { PageBuilder } from '@/presentation/views/shared/page_builder';
@@ -55,6 +57,7 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
   const product = useWatch(ProductProvider);
   const favourite = useRead(FavouriteProvider);
   const cart = useRead(CartProvider);
+  const location = useRead(LocationProvider);
   const id = Number.isSafeInteger(args?.id) ? args.id : undefined;
   const categoryId = Number.isSafeInteger(args?.categoryId) ? args.categoryId : 0;
   const pageKey = useRef<object>({});
@@ -181,6 +184,20 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
           label={backLabel(context.localizations.isArabic)}
           onTap={() => navigator.pop()}
         />
+        {data !== undefined && status === RequestStatus.completed ? (
+          <CircleIcon
+            className={styles.share}
+            icon={<Share2 size={20} aria-hidden />}
+            label={context.localizations.tr('share_product')}
+            onTap={() =>
+              void shareProduct(
+                context,
+                { id: data.id, categoryId, nameAr: data.nameAr, nameEn: data.nameEn },
+                location.countryCode,
+              )
+            }
+          />
+        ) : null}
       </div>
       {sections.footer ? (
         <ProductDetailsFooter

@@ -1,9 +1,12 @@
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useContext, useEffect } from 'react';
 import { SearchProvider } from '@/controllers/search_provider';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
-import { useNavigator } from '@/core/toolkit/navigator_view';
+import { useNavigatorScope } from '@/core/toolkit/navigator_view';
 import { useWatch } from '@/core/toolkit/store_binding';
+import { AddressTrailContext } from '@/core/utilities/address_trail';
+import { searchTextOf } from '@/core/utilities/app_address';
+import type { ScreenProps } from '@/core/utilities/route_generator';
 import styles from '@/presentation/screens/home/search.module.css';
 import { CustomSearchBar } from '@/presentation/views/home/search/custom_search_bar';
 import { SearchRow } from '@/presentation/views/home/search/search_row';
@@ -13,16 +16,27 @@ export const SEARCH_ROWS = 10;
 
 const closeLabel = (isArabic: boolean) => (isArabic ? 'إغلاق' : 'Close');
 
-/** Looks products up while the customer types; a result replaces this page with the product. */
-export function Search() {
+/**
+ * Looks products up while the customer types; a result replaces this page with the product. Opened from an address
+ * with a text (a reload, a bookmark), it starts with that text and its results.
+ */
+export function Search({ arguments: args }: Partial<ScreenProps>) {
   const localizations = useLocalizations();
-  const navigator = useNavigator();
+  const { navigator, entry } = useNavigatorScope();
+  const trail = useContext(AddressTrailContext);
   const search = useWatch(SearchProvider);
   const results = search.searchResultList.slice(0, SEARCH_ROWS);
+  const initialText = searchTextOf(args);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text of the address is looked up once, on opening
+  useEffect(() => {
+    if (initialText !== '') void search.getSearchResultList(initialText);
+  }, []);
 
   const onChanged = (text: string) => {
     void search.getSearchResultList(text);
     new FirebaseHelper().pushAnalyticsEvent('search', text);
+    if (entry) trail?.setSearchText(entry.key, text);
   };
 
   // A tap anywhere outside the field closes the keyboard.
@@ -45,7 +59,7 @@ export function Search() {
           X
         </button>
       </div>
-      <CustomSearchBar onChanged={onChanged} />
+      <CustomSearchBar onChanged={onChanged} initialText={initialText} />
       <ul className={styles.results}>
         {results.map((result, index) => (
           <li key={result.id ?? `#${index}`}>

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { AppProvider } from '@/controllers/app_provider';
 import { platformFactsAdapter } from '@/core/platform/platform_facts';
+import { webUpdaterAdapter } from '@/core/platform/service_worker';
 import { urlLauncherAdapter } from '@/core/platform/url_launcher';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { settings } from '@/core/settings';
@@ -26,19 +28,30 @@ async function _launchURL(link: string): Promise<void> {
   }
 }
 
-/** Blocks the app until the newer version is installed; it is the only page, so the back action leaves the app. */
+/**
+ * Blocks the app until the newer version is installed; it is the only page, so the back action leaves the app. An
+ * installed app goes to its store; a page in a browser brings the new release in itself and reloads.
+ */
 export function NewVersion() {
   const context = useBuildContext();
   const appProvider = useRead(AppProvider);
   const tr = (key: string) => context.localizations.tr(key);
+  const [isUpdating, setIsUpdating] = useState(false);
 
   const update = () => {
+    const facts = platformFactsAdapter.get();
     try {
-      new FirebaseHelper().pushAnalyticsEvent('mandatory_update', platformFactsAdapter.get().isIOS ? 'ios' : 'android');
+      new FirebaseHelper().pushAnalyticsEvent('mandatory_update', facts.isIOS ? 'ios' : 'android');
     } catch {
       // Analytics never stop the update.
     }
-    void _launchURL(appProvider.storeUrl ?? defaultStoreLink(appProvider.isHms));
+    if (facts.isNativeApp) {
+      void _launchURL(appProvider.storeUrl ?? defaultStoreLink(appProvider.isHms));
+      return;
+    }
+    // One reload is enough; a second tap while the new release comes in would only start another.
+    setIsUpdating(true);
+    void webUpdaterAdapter.get().activateUpdateAndReload();
   };
 
   return (
@@ -47,7 +60,7 @@ export function NewVersion() {
       <h1 className={styles.title}>{tr('new_update')}</h1>
       <p className={styles.description}>{tr('new_update_desc')}</p>
       <div className={styles.spacer} />
-      <button type="button" className={styles.update} onClick={update}>
+      <button type="button" className={styles.update} onClick={update} disabled={isUpdating} aria-busy={isUpdating}>
         {tr('update_now')}
       </button>
     </div>

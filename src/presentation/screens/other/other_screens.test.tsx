@@ -10,6 +10,7 @@ import { connectivityAdapter, FakeConnectivity } from '@/core/platform/connectiv
 import { platformFactsAdapter } from '@/core/platform/platform_facts';
 import { MemoryPreferences, preferencesAdapter } from '@/core/platform/preferences';
 import { MemorySecureStorage, secureStorageAdapter } from '@/core/platform/secure_storage';
+import { webUpdaterAdapter } from '@/core/platform/service_worker';
 import { FakeUrlLauncher, urlLauncherAdapter } from '@/core/platform/url_launcher';
 import { settings } from '@/core/settings';
 import { LocalizationsContext } from '@/core/toolkit/localizations_scope';
@@ -143,7 +144,7 @@ describe('NewVersion', () => {
     ],
     ['no link on iOS: the App Store', { isIOS: true, isAndroid: false }, false, undefined, settings.appStoreUrl, 'ios'],
   ])('"update_now" with %s', async (_label, facts, isHms, storeUrl, opened, platform) => {
-    platformFactsAdapter.set({ ...facts, isMacOS: false });
+    platformFactsAdapter.set({ ...facts, isMacOS: false, isNativeApp: true });
     const appProvider = new AppProvider();
     appProvider.isHms = isHms;
     appProvider.storeUrl = storeUrl;
@@ -151,5 +152,21 @@ describe('NewVersion', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'update_now' })));
     expect(launcher.launched).toEqual([opened]);
     expect(analytics.events).toEqual([{ name: 'mandatory_update', parameters: { name: platform } }]);
+  });
+
+  it('"update_now" in a browser brings the new release in and reloads, once, without a store', async () => {
+    platformFactsAdapter.set({ isIOS: false, isAndroid: true, isMacOS: false, isNativeApp: false });
+    const activateUpdateAndReload = vi.fn(() => new Promise<void>(() => {}));
+    webUpdaterAdapter.set({ hasTriedUpdate: () => false, activateUpdateAndReload });
+    const appProvider = new AppProvider();
+    appProvider.storeUrl = 'https://play.example/sa';
+    renderPage(<NewVersion />, { appProvider });
+    const button = screen.getByRole('button', { name: 'update_now' });
+    await act(async () => fireEvent.click(button));
+    await act(async () => fireEvent.click(button));
+    expect(activateUpdateAndReload).toHaveBeenCalledTimes(1);
+    expect(button).toBeDisabled();
+    expect(launcher.launched).toEqual([]);
+    webUpdaterAdapter.reset();
   });
 });

@@ -1,10 +1,12 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { urlLauncherAdapter } from '@/core/platform/url_launcher';
+import { appOrigin } from '@/core/settings';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import type { Navigator } from '@/core/toolkit/navigator';
 import { useNavigator } from '@/core/toolkit/navigator_view';
+import { type AddressTrail, AddressTrailContext } from '@/core/utilities/address_trail';
 import type { BannerItem } from '@/models/banners';
 import styles from '@/presentation/views/home/banners_slider.module.css';
 import { NetworkImage } from '@/presentation/views/home/network_image';
@@ -18,17 +20,18 @@ const BANNER_KIND_PRODUCT = '2';
 const BANNER_KIND_ADDRESS = '1';
 
 /**
- * What a tap on a banner does: kind "2" opens its product (without a category), kind "1" hands its address to the
- * platform when the platform can open it; any other kind does nothing. Failures are dropped.
+ * What a tap on a banner does: kind "2" opens its product (without a category), kind "1" opens its address: one of
+ * the app's own screens inside the app, anything else through the platform when the platform can open it; any other
+ * kind does nothing. Failures are dropped.
  */
-export async function onBannerTap(banner: BannerItem, navigator: Navigator): Promise<void> {
+export async function onBannerTap(banner: BannerItem, navigator: Navigator, trail?: AddressTrail): Promise<void> {
   try {
     if (banner.type === BANNER_KIND_PRODUCT) {
       if (banner.productId === undefined) return;
       void navigator.pushNamed('/ProductDetails', { id: banner.productId, categoryId: 0 });
     } else if (banner.type === BANNER_KIND_ADDRESS) {
       const url = banner.redirectUrl;
-      if (url === undefined) return;
+      if (url === undefined || trail?.openLink(url, appOrigin)) return;
       const launcher = urlLauncherAdapter.get();
       if (await launcher.canLaunch(url)) await launcher.launch(url);
     }
@@ -45,6 +48,7 @@ export interface BannersSliderProps {
 export function BannersSlider({ banners }: BannersSliderProps) {
   const { isArabic } = useLocalizations();
   const navigator = useNavigator();
+  const trail = useContext(AddressTrailContext);
   const [viewport, embla] = useEmblaCarousel(
     { loop: true, duration: SLIDE_DURATION, direction: isArabic ? 'rtl' : 'ltr' },
     [Autoplay({ delay: BANNER_AUTOPLAY_MS, stopOnInteraction: false })],
@@ -73,7 +77,7 @@ export function BannersSlider({ banners }: BannersSliderProps) {
               key={index}
               className={styles.slide}
               aria-label={`${index + 1} / ${banners.length}`}
-              onClick={() => void onBannerTap(banner, navigator)}
+              onClick={() => void onBannerTap(banner, navigator, trail)}
             >
               {/* The whole banner is shown whatever its shape; a blurred copy fills the rest of the bar. */}
               <NetworkImage url={banner.url} className={styles.backdrop} eager={index === 0} />

@@ -7,10 +7,12 @@ import styles from '@/presentation/views/home/search/custom_search_bar.module.cs
 export interface CustomSearchBarProps {
   /** Every change of the text, with the whole current text. */
   readonly onChanged: (text: string) => void;
+  /** The text the field starts with (empty unless the page was opened from an address with a text). */
+  readonly initialText?: string;
 }
 
 /** The search field: focused when the page opens, a search icon at its start, no button and no delay. */
-export function CustomSearchBar({ onChanged }: CustomSearchBarProps) {
+export function CustomSearchBar({ onChanged, initialText = '' }: CustomSearchBarProps) {
   const tr = useTr();
   const input = useRef<HTMLInputElement>(null);
   const fontSize = useScreenWidth() > 600 ? 20 : 14;
@@ -27,6 +29,7 @@ export function CustomSearchBar({ onChanged }: CustomSearchBarProps) {
         type="search"
         enterKeyHint="search"
         autoComplete="off"
+        defaultValue={initialText}
         placeholder={tr('search_products')}
         aria-label={tr('search_products')}
         onChange={(event: ChangeEvent<HTMLInputElement>) => onChanged(event.target.value)}
