@@ -15,6 +15,7 @@ import type { Benchmark } from './lib/benchmark.ts';
 import { launchBrowser } from './lib/browser.ts';
 import { type Figure, formatFigure, isWithin } from './lib/budget.ts';
 import { requestLogBenchmark } from './request_log.bench.ts';
+import { scaleBenchmark } from './scale.bench.ts';
 
 const EVIDENCE_DIR = 'reports/bench';
 
@@ -46,6 +47,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   layoutShiftBenchmark,
   domNodesBenchmark,
   requestLogBenchmark,
+  scaleBenchmark,
 ];
 
 const NEEDS_ORDER = ['build', 'server', 'browser'] as const;
