@@ -4,11 +4,15 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appRelease, readRelease } from './scripts/vite_plugins/app_release.ts';
 import { offlineBuild } from './scripts/vite_plugins/offline_build.ts';
+import { settingsCheck } from './scripts/vite_plugins/settings_check.ts';
+
+// `vite build --mode release` (npm run build:release) is the build that ships: it refuses the demo values of the
+// settings that must be real. Every other build keeps them, for the demo and the tests.
 
 const release = readRelease();
 
 export default defineConfig({
-  plugins: [react(), appRelease(release), offlineBuild(release)],
+  plugins: [settingsCheck(), react(), appRelease(release), offlineBuild(release)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

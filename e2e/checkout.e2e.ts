@@ -56,19 +56,20 @@ const cartTab = (page: Page) => page.locator('[data-tab="cart"]');
 const ordersTab = (page: Page) => page.locator('[data-tab="orders"]');
 
 /** Signs in from the cart tab's placeholder with the demo code; a new number is asked for a name. */
-async function signInFromCart(page: Page, nationalNumber: string): Promise<void> {
-  await openTab(page, 'cart');
+async function signInFromCart(page: Page, nationalNumber: string, language: Language = 'ar'): Promise<void> {
+  const tr = (key: string) => t(key, language);
+  await openTab(page, 'cart', language);
   await cartTab(page)
-    .getByRole('button', { name: t('login') })
+    .getByRole('button', { name: tr('login') })
     .click();
-  await page.getByRole('button', { name: t('enter_your_mobile_number') }).click();
-  await page.getByRole('textbox', { name: t('enter_your_mobile_number') }).fill(nationalNumber);
-  await page.getByRole('button', { name: t('next') }).click();
-  await page.getByRole('textbox', { name: t('verify_the_number') }).fill(DEMO_CODE);
+  await page.getByRole('button', { name: tr('enter_your_mobile_number') }).click();
+  await page.getByRole('textbox', { name: tr('enter_your_mobile_number') }).fill(nationalNumber);
+  await page.getByRole('button', { name: tr('next') }).click();
+  await page.getByRole('textbox', { name: tr('verify_the_number') }).fill(DEMO_CODE);
   await expect.poll(() => topRoute(page)).toMatch(/^\/(App|Username)$/);
   if ((await topRoute(page)) === '/Username') {
-    await page.getByRole('textbox', { name: t('name') }).fill('نورة القحطاني');
-    await page.getByRole('button', { name: t('next') }).click();
+    await page.getByRole('textbox', { name: tr('name') }).fill(language === 'ar' ? 'نورة القحطاني' : 'Noura');
+    await page.getByRole('button', { name: tr('next') }).click();
     await expect.poll(() => topRoute(page)).toBe('/App');
   }
 }
@@ -146,22 +147,23 @@ async function shopOrder(page: Page, ref: string): Promise<ShopOrder> {
 }
 
 /** Picks tomorrow, the first slot and the payment method, then presses "place_order". */
-async function placeOrder(page: Page, paymentId: number, testInfo: TestInfo): Promise<void> {
+async function placeOrder(page: Page, paymentId: number, testInfo: TestInfo, language: Language = 'ar') {
+  const tr = (key: string) => t(key, language);
   const cart = cartTab(page);
   await cart
-    .getByRole('list', { name: t('delivery_date') })
+    .getByRole('list', { name: tr('delivery_date') })
     .getByRole('button')
     .nth(1)
     .click();
   await cart
-    .getByRole('list', { name: t('delivery_time') })
+    .getByRole('list', { name: tr('delivery_time') })
     .getByRole('button')
     .first()
     .click();
   await cart.locator(`[data-payment="${paymentId}"]`).click();
   await expect(cart.locator(`[data-payment="${paymentId}"]`)).toHaveAttribute('aria-pressed', 'true');
   await shot(page, testInfo, '2-cart-ready');
-  await cart.getByRole('button', { name: t('place_order') }).click();
+  await cart.getByRole('button', { name: tr('place_order') }).click();
 }
 
 /** Checks the status screen, closes it, and finds the order in the orders tab with the shop's state. */
@@ -192,12 +194,19 @@ async function expectOutcome(
 }
 
 /** Opens the app, signs in a customer and fills the cart through the backend; ends on the cart tab, ready to order. */
-async function signedInWithCart(page: Page, nationalNumber: string, productId: number, units: number) {
-  await openApp(page);
-  await signInFromCart(page, nationalNumber);
+async function signedInWithCart(
+  page: Page,
+  nationalNumber: string,
+  productId: number,
+  units: number,
+  language: Language = 'ar',
+) {
+  if (language === 'en') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language_code', 'en'));
+  await openApp(page, language);
+  await signInFromCart(page, nationalNumber, language);
   await addToCart(page, productId, units);
-  await openTab(page, 'cart');
-  await expect(cartTab(page).getByRole('button', { name: t('place_order') })).toBeEnabled();
+  await openTab(page, 'cart', language);
+  await expect(cartTab(page).getByRole('button', { name: t('place_order', language) })).toBeEnabled();
 }
 
 // The worker's server may have served other journeys before: every order journey starts on a fresh demo shop.
@@ -237,31 +246,159 @@ test('cash on delivery: the product page fills the cart, the order goes through 
   });
 });
 
-test('card payment: the status screen shows while the hosted page opens outside the app', async ({
-  page,
-  context,
-}, testInfo) => {
-  await signedInWithCart(page, '500000112', 1046, 2);
-  const hosted = context.waitForEvent('page');
-  await placeOrder(page, 2, testInfo);
-  const payPage = await hosted;
-  await payPage.waitForLoadState();
-  expect(new URL(payPage.url()).pathname).toMatch(/^\/demo-pay\/card\//);
-  await expect(payPage.getByRole('heading', { name: 'Pay by card' })).toBeVisible();
-  await payPage.screenshot({ path: testInfo.outputPath('3-card-page.png') });
-  await expectOutcome(page, testInfo, {
-    title: 'order_successful',
-    message: 'the_order_has_been_sent_and_the_payment_is_being_verified',
-    paymentId: 2,
-    stateEn: 'Awaiting payment',
-    stateAr: 'بانتظار الدفع',
+for (const language of ['ar', 'en'] as const) {
+  test(`card payment in ${language}: awaiting payment until paid, the page opens on "pay now", paid on return`, async ({
+    page,
+    context,
+  }, testInfo) => {
+    const tr = (key: string) => t(key, language);
+    await signedInWithCart(page, language === 'ar' ? '500000112' : '500000122', 1046, 2, language);
+    await placeOrder(page, 2, testInfo, language);
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+    const status = page.locator('[data-route="/OrderStatus"]');
+    // Nothing opened by itself, and no green tick before the payment.
+    await expect(status.getByRole('heading', { name: tr('awaiting_payment') })).toBeVisible();
+    await expect(status.getByText(tr('awaiting_payment_description'))).toBeVisible();
+    expect(context.pages()).toHaveLength(1);
+    const ref = await newOrderRef(page);
+    const details = status.locator('dl');
+    await expect(details).toContainText(ref);
+    await expect(details).toContainText(tr('online_payment'));
+    await expect(details).toContainText(language === 'ar' ? 'ريال' : 'SAR');
+    // The delivery day reads with its month by name, never as "MM-dd".
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+    const month = new Intl.DateTimeFormat(`${language === 'ar' ? 'ar' : 'en-GB'}-u-ca-gregory`, {
+      month: 'long',
+    }).format(tomorrow);
+    await expect(details).toContainText(month);
+    await shot(page, testInfo, '3-awaiting');
+
+    const hosted = context.waitForEvent('page');
+    await status.getByRole('button', { name: tr('pay_now') }).click();
+    const payPage = await hosted;
+    await payPage.waitForLoadState();
+    expect(new URL(payPage.url()).pathname).toMatch(/^\/demo-pay\/card\//);
+    // The card page gets no link back to the app.
+    expect(await payPage.evaluate(() => window.opener)).toBeNull();
+    await payPage.getByRole('button', { name: /^Pay / }).click();
+    await expect(payPage.getByText('This order is paid')).toBeVisible();
+    await payPage.screenshot({ path: testInfo.outputPath('4-card-paid.png') });
+    await payPage.close();
+    // Back in the app: its window gets the focus again, and the status reads the paid order.
+    await page.bringToFront();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(status.getByRole('heading', { name: tr('order_successful') })).toBeVisible();
+    await expect(status.locator('[data-status]')).toHaveAttribute('data-status', 'success');
+    await shot(page, testInfo, '5-paid');
+    expect((await shopOrder(page, ref)).state_en).toBe('Confirmed');
+
+    // The orders tab already shows the paid state: the history was read again, no reload.
+    await status.getByRole('button', { name: tr('continue_shopping') }).click();
+    await openTab(page, 'orders', language);
+    const card = ordersTab(page).getByRole('button', { name: new RegExp(ref) });
+    await expect(card).toContainText(language === 'ar' ? 'مؤكد' : 'Confirmed');
+    await expect(card).toContainText(month);
+    await shot(page, testInfo, '6-orders');
   });
-  // Paid outside the app, the order history shows it confirmed after a refresh.
-  await payPage.getByRole('button', { name: /^Pay / }).click();
-  await expect(payPage.getByText('This order is paid')).toBeVisible();
-  const ref = await newOrderRef(page);
-  expect((await shopOrder(page, ref)).state_en).toBe('Confirmed');
+}
+
+test('a card page blocked by the browser leaves "pay now" and says so', async ({ page }, testInfo) => {
+  await signedInWithCart(page, '500000123', 1046, 2);
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await page.evaluate(() => {
+    window.open = () => null;
+  });
+  await placeOrder(page, 2, testInfo);
+  const status = page.locator('[data-route="/OrderStatus"]');
+  await status.getByRole('button', { name: t('pay_now') }).click();
+  await expect(status.getByRole('alert')).toHaveText(t('payment_window_blocked'));
+  await expect(status.getByRole('button', { name: t('pay_now') })).toBeVisible();
+  await shot(page, testInfo, '3-blocked');
 });
+
+/** Presses "try again" on a failed status and checks that the cart holds the order's lines again. */
+async function tryAgainRefillsCart(page: Page, testInfo: TestInfo, units: number, language: Language) {
+  const tr = (key: string) => t(key, language);
+  const status = page.locator('[data-route="/OrderStatus"]');
+  await expect(status.getByText(tr('order_not_placed'))).toBeVisible();
+  await expect(status.locator('dl')).toHaveCount(0);
+  await status.getByRole('button', { name: tr('try_again_other_method') }).click();
+  await expect.poll(() => topRoute(page)).toBe('/App');
+  const cart = cartTab(page);
+  await expect(cart).toBeVisible();
+  await expect(cart.getByRole('button', { name: tr('place_order') })).toBeEnabled();
+  await expect(tabBar(page)).toContainText(String(units));
+  // Another method can be chosen at once.
+  await cart.locator('[data-payment="1"]').click();
+  await expect(cart.locator('[data-payment="1"]')).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, testInfo, '5-cart-refilled');
+}
+
+test('Tabby declined, then "try again" puts the same lines back in the cart', async ({ page }, testInfo) => {
+  await signedInWithCart(page, '500000124', 1046, 4);
+  await placeOrder(page, 7, testInfo);
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/TabbyCheckoutPage');
+  const checkout = page.frameLocator('[data-route="/TabbyCheckoutPage"] iframe');
+  await checkout.getByRole('button', { name: 'رفض الدفع' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+  await expect(page.getByRole('heading', { name: t('payment_failed') })).toBeVisible();
+  await shot(page, testInfo, '4-declined');
+  await tryAgainRefillsCart(page, testInfo, 4, 'ar');
+  await expect(cartTab(page).getByText('فخذ غنم').first()).toBeVisible();
+});
+
+test('in English: Tamara cancelled, then "try again" puts the same lines back in the cart', async ({
+  page,
+}, testInfo) => {
+  await signedInWithCart(page, '500000125', 1046, 4, 'en');
+  await placeOrder(page, 4, testInfo, 'en');
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/TamaraCheckoutPage');
+  const checkout = page.frameLocator('[data-route="/TamaraCheckoutPage"] iframe');
+  await checkout.getByRole('button', { name: 'Cancel and go back' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+  await expect(page.getByRole('heading', { name: t('payment_failed', 'en') })).toBeVisible();
+  await shot(page, testInfo, '4-cancelled');
+  await tryAgainRefillsCart(page, testInfo, 4, 'en');
+});
+
+for (const language of ['ar', 'en'] as const) {
+  test(`in ${language}: a Tamara checkout closed by its way out ends on the order's state, and can be ordered again`, async ({
+    page,
+  }, testInfo) => {
+    const tr = (key: string) => t(key, language);
+    await signedInWithCart(page, language === 'ar' ? '500000126' : '500000127', 1046, 4, language);
+    await placeOrder(page, 4, testInfo, language);
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/TamaraCheckoutPage');
+    const checkoutPage = page.locator('[data-route="/TamaraCheckoutPage"]');
+    await expect(
+      page.frameLocator('[data-route="/TamaraCheckoutPage"] iframe').getByRole('button', { name: 'Pay with Tamara' }),
+    ).toBeVisible();
+    await shot(page, testInfo, '3-tamara-with-way-out');
+    await checkoutPage.getByRole('button', { name: tr('close_checkout') }).click();
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+    const status = page.locator('[data-route="/OrderStatus"]');
+    // Not paid: the backend still waits, so the order is not shown as placed.
+    await expect(status.getByRole('heading', { name: tr('payment_failed') })).toBeVisible();
+    const ref = await newOrderRef(page);
+    expect((await shopOrder(page, ref)).state_en).toBe('Awaiting payment');
+    await shot(page, testInfo, '4-closed');
+    await status.getByRole('button', { name: tr('continue_shopping') }).click();
+
+    // "order again" on the order in the orders tab fills the cart with its lines.
+    await openTab(page, 'orders', language);
+    const card = ordersTab(page).getByRole('button', { name: new RegExp(ref) });
+    await expect(card).toBeVisible();
+    await card
+      .locator('xpath=..')
+      .getByRole('button', { name: tr('order_again') })
+      .click();
+    await expect(cartTab(page).getByRole('button', { name: tr('place_order') })).toBeVisible();
+    await expect(tabBar(page)).toContainText('4');
+    await shot(page, testInfo, '5-ordered-again');
+  });
+}
 
 for (const [label, button, outcome] of [
   [
@@ -327,6 +464,28 @@ for (const [label, button, outcome] of [
     await expectOutcome(page, testInfo, { ...outcome, paymentId: 7 });
   });
 }
+
+test('Tabby captured but the shop has not confirmed the order: payment received, confirmation pending', async ({
+  page,
+}, testInfo) => {
+  await signedInWithCart(page, '500000119', 1046, 4);
+  // The app server answers this way once the backend has refused the signed report at every attempt.
+  await page.route('**/customers/tabby-manual-payment/updatev2', (route) =>
+    route.fulfill({ status: 202, contentType: 'application/json', body: '{"status":"confirmation_pending"}' }),
+  );
+  await placeOrder(page, 7, testInfo);
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/TabbyCheckoutPage');
+  await page
+    .frameLocator('[data-route="/TabbyCheckoutPage"] iframe')
+    .getByRole('button', { name: 'الموافقة على الدفع' })
+    .click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+  const status = page.locator('[data-route="/OrderStatus"]');
+  await expect(status.getByRole('heading', { name: t('payment_received') })).toBeVisible();
+  await expect(status.getByText(t('payment_received_confirmation_pending'))).toBeVisible();
+  await expect(status.getByRole('heading', { name: t('payment_failed') })).toHaveCount(0);
+  await shot(page, testInfo, '4-confirmation-pending');
+});
 
 test('Tabby asked for less than the order costs: no Tabby page opens and the customer is told why', async ({
   page,
@@ -459,4 +618,60 @@ test('in English: a promo code and a note go with the order, and the cart reads 
   expect(order).toMatchObject({ comment: ' Please ring twice', total_after_discount: '293.20' });
   // The app sends the month and day; the shop keeps the full date.
   expect(order.delivery_date.endsWith(`-${monthDay}`)).toBe(true);
+});
+
+/** Places a Tamara order on a fresh customer and waits for its checkout inside the app. */
+async function openTamaraCheckout(page: Page, testInfo: TestInfo, nationalNumber: string, language: Language) {
+  await signedInWithCart(page, nationalNumber, 1046, 4, language);
+  await placeOrder(page, 4, testInfo, language);
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/TamaraCheckoutPage');
+  return page.frameLocator('[data-route="/TamaraCheckoutPage"] iframe');
+}
+
+test('Tamara returning to an address that is not our return page: the navigation itself gives the outcome', async ({
+  page,
+}, testInfo) => {
+  // The shop's success address answered by a page of its own, which tells the app nothing.
+  await page.route('**/nawla-api/api/v1/checkout/success**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Thank you</p>' }),
+  );
+  const checkout = await openTamaraCheckout(page, testInfo, '500000128', 'ar');
+  await checkout.getByRole('button', { name: 'Pay with Tamara' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+  await expect(page.getByRole('heading', { name: t('order_successful') })).toBeVisible();
+  await shot(page, testInfo, '4-success-without-return-page');
+});
+
+test('in English: Tamara sending the customer to another site: the app asks the shop for the order once the frame rests', async ({
+  page,
+}, testInfo) => {
+  // The provider's return address on a site the app cannot read nor frame.
+  await page.route('**/nawla-api/api/v1/checkout/success**', (route) =>
+    route.fulfill({ status: 303, headers: { location: 'https://shop.invalid/thanks' } }),
+  );
+  const checkout = await openTamaraCheckout(page, testInfo, '500000129', 'en');
+  await checkout.getByRole('button', { name: 'Pay with Tamara' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('/OrderStatus');
+  await expect(page.getByRole('heading', { name: t('order_successful', 'en') })).toBeVisible();
+  await shot(page, testInfo, '4-success-from-the-shop');
+});
+
+test('Tamara in a window of its own: opened from the bar, paid there, the app shows the outcome', async ({
+  page,
+  context,
+}, testInfo) => {
+  await openTamaraCheckout(page, testInfo, '500000130', 'ar');
+  const opened = context.waitForEvent('page');
+  await page
+    .locator('[data-route="/TamaraCheckoutPage"]')
+    .getByRole('button', { name: t('open_checkout_window') })
+    .click();
+  const popup = await opened;
+  await popup.waitForLoadState();
+  await expect(page.getByText(t('checkout_in_window'))).toBeVisible();
+  await shot(page, testInfo, '3-checkout-in-window');
+  await popup.getByRole('button', { name: 'Pay with Tamara' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
+  await expect(page.getByRole('heading', { name: t('order_successful') })).toBeVisible();
+  await shot(page, testInfo, '4-paid-in-window');
 });

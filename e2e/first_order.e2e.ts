@@ -230,6 +230,13 @@ for (const lang of languages) {
     await expect(tabTop(page, 'cart').getByText(tr('empty_cart'))).toBeVisible();
     await expect(tabBar(page).getByTestId('cart-badge')).toHaveCount(0);
 
+    // The device's place went with the order as a new saved address; the home's address box now names it.
+    await openTab(page, lang, 'home');
+    await openTab(page, lang, 'home');
+    const addressBox = tabTop(page, 'home').getByRole('button', { expanded: false }).first();
+    await expect(addressBox).toContainText(lang === 'ar' ? /العليا/ : /Olaya/);
+    await shot('12b-home-saved-address');
+
     // The orders tab lists the order; its details show the line and the totals.
     await openTab(page, lang, 'orders');
     const card = tabTop(page, 'orders').getByRole('listitem').filter({ hasText: FIRST_REF });

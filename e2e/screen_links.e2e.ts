@@ -171,6 +171,16 @@ for (const lang of languages) {
       await passSplash(page, lang);
       await expect(tabTop(page, 'home')).toHaveAttribute('data-route', '/ProductDetails');
       await expect(tabTop(page, 'home').getByRole('button', { name: texts(lang)('try_again') })).toBeVisible();
+      for (const [path, tab, route] of [
+        ['/category/999', 'home', '/ProductsHome'],
+        ['/orders/order/SA999999', 'orders', '/OrderDetails'],
+      ] as const) {
+        if (tab === 'orders') await signIn(page, lang, SEEDED_CUSTOMER);
+        await page.goto(`/${lang}${path}`);
+        await passSplash(page, lang);
+        await expect(tabTop(page, tab)).toHaveAttribute('data-route', route);
+        await expect(tabTop(page, tab).getByRole('button', { name: texts(lang)('try_again') })).toBeVisible();
+      }
       for (const hostile of [
         `/${lang}/product/1001%22%3E%3Cscript%3Ealert(1)%3C%2Fscript%3E`,
         `/${lang}/nowhere`,

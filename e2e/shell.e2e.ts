@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  demoControlUrl,
   expect,
   expectRoute,
   type Lang,
@@ -244,7 +245,7 @@ for (const lang of languages) {
     await resetDemoDatabase(page);
     // Newer apps in every store: a page in a browser is not sent to a store for them.
     for (const platform of [1, 2, 3]) {
-      const answer = await page.request.post('/demo-control/version', {
+      const answer = await page.request.post(demoControlUrl('/demo-control/version'), {
         data: { platform, value: '5.19.10', url: 'https://play.example/', url2: 'https://play.example/' },
       });
       expect(answer.ok()).toBe(true);

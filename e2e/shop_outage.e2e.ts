@@ -14,6 +14,7 @@ import {
   snackBar,
   startFresh,
   tabTop,
+  tabView,
   test,
   texts,
 } from './support/app';
@@ -120,6 +121,29 @@ for (const lang of languages) {
     await expect(category.getByRole('heading', { name: NAIMI[lang], exact: true })).toBeVisible();
   });
 
+  test(`a start position whose country could not be found offers to locate again (${lang})`, async ({
+    page,
+  }, testInfo) => {
+    await startFresh(page, { lang });
+    // The geocoder fails the first Arabic description of the device position, then answers again.
+    let refused = 0;
+    await page.route('**/geocode/reverse?**', (route) => {
+      if (refused > 0 || !route.request().url().includes('accept-language=ar')) return route.continue();
+      refused += 1;
+      return route.fulfill({ status: 503, body: 'down' });
+    });
+    await page.reload();
+    await openShell(page, lang);
+    const home = tabTop(page, 'home');
+    await expect(home.getByText(tr('we_were_unable_to_determine_your_current_location'))).toBeVisible();
+    await expect(home.getByText(tr('not_supported_area'))).toHaveCount(0);
+    expect(refused).toBe(1);
+    await screenshot(page, 'home-unable-to-locate', testInfo);
+
+    await home.getByRole('button', { name: tr('try_again') }).click();
+    await expect(home.getByRole('button', { name: LAMB[lang] })).toBeVisible();
+  });
+
   test(`a stalled action closes its busy overlay; a 401 mid-session signs out with a notice (${lang})`, async ({
     page,
   }, testInfo) => {
@@ -128,6 +152,13 @@ for (const lang of languages) {
     await openShell(page, lang);
     const phone = newCustomerNumber();
     await signIn(page, lang, phone, { name: NAME[lang] });
+    // The saved addresses stay open in the profile tab meanwhile.
+    await openTab(page, lang, 'profile');
+    await tabTop(page, 'profile')
+      .getByRole('button', { name: tr('my_addresses') })
+      .click();
+    await expect(tabTop(page, 'profile')).toHaveAttribute('data-route', '/MyAddresses');
+    await openTab(page, lang, 'home');
 
     // Adding to the cart stalls: the busy overlay goes within the time limit and the failure is told.
     const details = await openWholeNaimi(page, lang);
@@ -147,8 +178,10 @@ for (const lang of languages) {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await screenshot(page, 'session-ended', testInfo);
 
-    // Every signed-in tab shows its signed-out state; the next tap asks for an account, no retry loop.
+    // Every signed-in tab shows its signed-out state (the addresses closed with the session); the next tap asks for
+    // an account, no retry loop.
     await openTab(page, lang, 'profile');
+    await expect(tabView(page, 'profile').locator('section[data-route="/MyAddresses"]')).toHaveCount(0);
     await expect(tabTop(page, 'profile').getByRole('button', { name: tr('login') })).toBeVisible();
     await openTab(page, lang, 'orders');
     await expect(tabTop(page, 'orders').getByRole('button', { name: tr('login') })).toBeVisible();

@@ -9,6 +9,7 @@ import {
   linkPreviewRenderer,
   type ProductSource,
 } from './link_preview.ts';
+import { registerOutsideServices } from './outside_services.ts';
 import { postToBackend, registerBackendProxy } from './proxy.ts';
 import { registerReportSignature, SIGNED_REPORT_PATH } from './report_signature.ts';
 import { registerReturnPages } from './return_pages.ts';
@@ -206,6 +207,14 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   if (backendUrl) {
     await registerBackendProxy(app, { backendUrl, timeoutMs: config.upstreamTimeoutMs });
+    if (config.geocoderUrl && config.tileUrl) {
+      await registerOutsideServices(app, {
+        geocoderUrl: config.geocoderUrl,
+        tileUrl: config.tileUrl,
+        timeoutMs: config.upstreamTimeoutMs,
+        userAgent: `nawla-app-server (+${config.publicOrigin})`,
+      });
+    }
   } else {
     const registrar = options.demoBackend === undefined ? await loadDemoBackend() : options.demoBackend;
     await registrar?.(app, {

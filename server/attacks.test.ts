@@ -622,8 +622,14 @@ describe('demo mode', () => {
   let demo: FastifyInstance;
   beforeAll(async () => {
     demo = await buildApp(loadConfig({ DIST_DIR: 'dist-none', DB_PATH: ':memory:' }), {
-      // Stands in for the demo backend's order read.
+      // Stands in for the demo backend's order read and one of its payment pages.
       demoBackend: (scope) => {
+        scope.get('/demo-pay/card/probe', async (_request, reply) =>
+          reply
+            .header('Content-Security-Policy', "default-src 'none'; form-action 'self'")
+            .type('text/html')
+            .send('<p>'),
+        );
         scope.get('/nawla-api/api/v1/orders/:ref', async (request) => ({
           data: { ref_no: (request.params as { ref: string }).ref, total_amount_after_discount: '355.00' },
         }));
@@ -662,11 +668,46 @@ describe('demo mode', () => {
     expect(answer.statusCode).toBe(400);
   });
 
-  it("keeps the demo payment pages' stricter policy", async () => {
-    const withDemoBackend = await buildApp(loadConfig({ DIST_DIR: 'dist-none', DB_PATH: ':memory:' }));
-    const page = await withDemoBackend.inject({ url: '/demo-pay/card/no-such-token' });
-    await withDemoBackend.close();
-    expect(page.headers['content-security-policy']).toContain("default-src 'none'");
-    expect(page.headers['content-security-policy']).not.toContain("script-src 'self'");
+  it('keeps the stricter policy of a page that sets its own, as the demo payment pages do', async () => {
+    const page = await demo.inject({ url: '/demo-pay/card/probe' });
+    expect(page.headers['content-security-policy']).toBe("default-src 'none'; form-action 'self'");
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
   });
+});
+
+describe('several app servers behind one address', () => {
+  it("accept each other's tickets: the session on one, the capture on another", async () => {
+    const second = await buildApp(
+      loadConfig({
+        BACKEND_URL: upstream.backendUrl,
+        TABBY_API_URL: upstream.tabbyApiUrl,
+        TABBY_SECRET_KEY: TABBY_SECRET,
+        REPORT_KEY,
+        PAYMENT_TICKET_KEY: TICKET_KEY,
+        APP_KEY: DEMO_APP_KEY,
+        PUBLIC_URL: APP_ORIGIN,
+        DIST_DIR: 'dist-none',
+      }),
+    );
+    const session = await approvedSession();
+    const captured = await second.inject({
+      method: 'POST',
+      url: `/tabby-api/api/v1/payments/${session.paymentId}/captures`,
+      headers: appHeaders(SARA, { [TICKET_HEADER]: session.ticket }),
+      payload: '{"amount":"355.00"}',
+    });
+    await second.close();
+    expect(captured.statusCode).toBe(200);
+    expect(captured.json().status).toBe('CLOSED');
+  });
+});
+
+it('answers a head too large for the parser with 431, the security headers and nothing of it', async () => {
+  const answer = await rawRequest(
+    `GET /nawla-api/api/v1/x HTTP/1.1\r\nHost: x\r\nX-Big: ${'<b>'.repeat(8000)}\r\n\r\n`,
+  );
+  expect(answer).toMatch(/^HTTP\/1\.1 431 /);
+  expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
+  expect(answer).not.toContain('<b>');
+  expect(reached('anything')).toBe(0);
 });

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ConfigError, DEMO_REPORT_KEY, DEMO_TABBY_SECRET_KEY, loadConfig } from './config.ts';
+import {
+  ConfigError,
+  DEMO_REPORT_KEY,
+  DEMO_TABBY_SECRET_KEY,
+  LIVE_GEOCODER_URL,
+  LIVE_TILE_URL,
+  loadConfig,
+} from './config.ts';
 
 const LIVE = {
   BACKEND_URL: 'https://shop.example/nawla-api/api/v1/',
@@ -57,6 +64,36 @@ describe('loadConfig', () => {
       publicOrigin: 'http://127.0.0.1:9000',
     });
     expect(config.frameHosts).toEqual(['https://checkout.tabby.ai', 'https://checkout.tamara.co']);
+    // Outside demo mode the public OpenStreetMap services answer, fetched by the server.
+    expect(config).toMatchObject({ geocoderUrl: LIVE_GEOCODER_URL, tileUrl: LIVE_TILE_URL });
+  });
+
+  it('adds the extra frame hosts and the policy pages origin to the live checkouts', () => {
+    const config = loadConfig({
+      ...LIVE,
+      FRAME_HOSTS: 'https://pay.example https://checkout.tabby.ai',
+      POLICY_ORIGIN: 'https://www.shop.example',
+    });
+    expect(config.frameHosts).toEqual([
+      'https://checkout.tabby.ai',
+      'https://checkout.tamara.co',
+      'https://pay.example',
+      'https://www.shop.example',
+    ]);
+  });
+
+  it('takes the outside services and a backend address without its closing slash', () => {
+    const config = loadConfig({
+      ...LIVE,
+      BACKEND_URL: 'https://shop.example/nawla-api/api/v1',
+      GEOCODER_URL: 'https://geo.example/reverse',
+      TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+    });
+    expect(config).toMatchObject({
+      backendUrl: 'https://shop.example/nawla-api/api/v1/',
+      geocoderUrl: 'https://geo.example/reverse',
+      tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+    });
   });
 
   const refusals: Array<[label: string, env: Record<string, string>, problem: RegExp]> = [
@@ -82,6 +119,11 @@ describe('loadConfig', () => {
       /FRAME_HOSTS/,
     ],
     ['a demo code that is not four digits', { DEMO_CODE: '12a4' }, /DEMO_CODE/],
+    ['no App-Key outside demo', { ...LIVE, APP_KEY: '' }, /APP_KEY is required/],
+    ['an App-Key of the wrong shape', { ...LIVE, APP_KEY: 'short' }, /APP_KEY must be 40/],
+    ['a tile address without its placeholders', { ...LIVE, TILE_URL: 'https://tiles.example/{z}.png' }, /TILE_URL/],
+    ['a geocoder that is not http', { ...LIVE, GEOCODER_URL: 'ftp://geo.example/' }, /GEOCODER_URL/],
+    ['a policy origin with a path', { ...LIVE, POLICY_ORIGIN: 'https://www.shop.example/pages/' }, /POLICY_ORIGIN/],
   ];
   it.each(refusals)('refuses to start with %s', (_label, env, problem) => {
     expect(problemsOf(env).join('\n')).toMatch(problem);

@@ -5,17 +5,26 @@
 // - no TABBY_API_URL: the in-process Tabby simulator answers "/tabby-api/*"; only allowed in demo mode, since a
 //   real backend must never receive reports about simulated payments signed with the real report key.
 // Secrets get fixed demo values only where they cannot reach anything real; otherwise a missing one stops the start.
+// Outside demo mode the reverse geocoder and the map tiles are fetched by this server (see outside_services.ts),
+// so the app's own addresses for them work in both modes and the browser never talks to those services directly.
 
-export const BACKEND_PATH_SUFFIX = '/nawla-api/api/v1/';
+import { API_PATH, DEMO_VALUES } from '../src/core/build_settings.ts';
+
+export const BACKEND_PATH_SUFFIX = API_PATH;
 
 /** Demo values: they sign and authorise only traffic that never leaves this process. */
 export const DEMO_REPORT_KEY = '5b0c9e2a-7d41-4f83-9a6e-1c2d3e4f5a6b';
 export const DEMO_TABBY_SECRET_KEY = 'sk_test_00000000-0000-4000-8000-000000000000';
-export const DEMO_APP_KEY = 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4';
+/** The app's own demo App-Key, which the demo backend expects. */
+export const DEMO_APP_KEY = DEMO_VALUES.APP_KEY;
 export const DEMO_PAYMENT_TICKET_KEY = 'demo-ticket-key-for-the-tabby-simulator-only';
 
 /** The live hosts of the two instalment checkouts, framed by the app outside demo mode. */
 const LIVE_FRAME_HOSTS = ['https://checkout.tabby.ai', 'https://checkout.tamara.co'];
+
+/** Public OpenStreetMap services: their usage policies ask for caching and an identifying User-Agent, which we give. */
+export const LIVE_GEOCODER_URL = 'https://nominatim.openstreetmap.org/reverse';
+export const LIVE_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export interface ServerConfig {
   readonly port: number;
@@ -49,6 +58,10 @@ export interface ServerConfig {
   readonly imageHosts: readonly string[];
   readonly frameHosts: readonly string[];
   readonly connectHosts: readonly string[];
+  /** Nominatim-compatible "reverse" endpoint fetched for "/geocode/reverse"; absent in demo mode. */
+  readonly geocoderUrl: string | undefined;
+  /** Tile address with {z}, {x} and {y}, fetched for "/tiles/{z}/{x}/{y}.png"; absent in demo mode. */
+  readonly tileUrl: string | undefined;
 }
 
 export class ConfigError extends Error {
@@ -130,8 +143,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (!/^\d{4}$/.test(demoCode)) problems.push('DEMO_CODE must be four digits');
 
   // The relay and the report signer admit only calls that carry this key, so it must be the app's own.
-  const appKey = read('APP_KEY') ?? DEMO_APP_KEY;
-  if (!/^[A-Za-z0-9]{40}$/.test(appKey)) problems.push('APP_KEY must be 40 ASCII letters and digits');
+  const appKey = read('APP_KEY') ?? (demoMode ? DEMO_APP_KEY : '');
+  if (appKey === '') problems.push('APP_KEY is required when BACKEND_URL is set');
+  else if (!/^[A-Za-z0-9]{40}$/.test(appKey)) problems.push('APP_KEY must be 40 ASCII letters and digits');
 
   const publicUrlText = read('PUBLIC_URL') ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   const publicUrl = readHttpUrl(publicUrlText, 'PUBLIC_URL', problems);
@@ -139,8 +153,19 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const imageHosts = readHostList(read('IMAGE_HOSTS'), 'IMAGE_HOSTS', problems) ?? [
     ...(backendUrl ? [new URL(backendUrl).origin] : []),
   ];
-  const frameHosts = readHostList(read('FRAME_HOSTS'), 'FRAME_HOSTS', problems) ?? (demoMode ? [] : LIVE_FRAME_HOSTS);
+  // Extra frame hosts add to the live checkouts: an operator naming a card page's host must not lose Tabby and Tamara.
+  const policyOrigin = readOrigin(read('POLICY_ORIGIN'), 'POLICY_ORIGIN', problems);
+  const frameHosts = unique([
+    ...(demoMode ? [] : LIVE_FRAME_HOSTS),
+    ...(readHostList(read('FRAME_HOSTS'), 'FRAME_HOSTS', problems) ?? []),
+    ...(policyOrigin ? [policyOrigin] : []),
+  ]);
   const connectHosts = readHostList(read('CONNECT_HOSTS'), 'CONNECT_HOSTS', problems) ?? [];
+
+  const geocoderUrl = demoMode
+    ? undefined
+    : readHttpUrl(read('GEOCODER_URL') ?? LIVE_GEOCODER_URL, 'GEOCODER_URL', problems, { allowQuery: true });
+  const tileUrl = demoMode ? undefined : readTileUrl(read('TILE_URL') ?? LIVE_TILE_URL, problems);
 
   if (problems.length > 0) throw new ConfigError(problems);
 
@@ -168,10 +193,16 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     imageHosts,
     frameHosts,
     connectHosts,
+    geocoderUrl,
+    tileUrl,
   };
 }
 
-function readInteger(
+function unique(values: readonly string[]): string[] {
+  return [...new Set(values)];
+}
+
+export function readInteger(
   text: string | undefined,
   fallback: number,
   min: number,
@@ -188,7 +219,13 @@ function readInteger(
   return value;
 }
 
-function readHttpUrl(text: string | undefined, name: string, problems: string[]): string | undefined {
+/** `allowQuery` for services that take the operator's access key in the query; the server alone sends it. */
+export function readHttpUrl(
+  text: string | undefined,
+  name: string,
+  problems: string[],
+  { allowQuery = false } = {},
+): string | undefined {
   if (text === undefined) return undefined;
   let url: URL;
   try {
@@ -201,7 +238,7 @@ function readHttpUrl(text: string | undefined, name: string, problems: string[])
     problems.push(`${name} must be an http or https address`);
     return undefined;
   }
-  if (url.username || url.password || url.search || url.hash) {
+  if (url.username || url.password || (url.search && !allowQuery) || url.hash) {
     problems.push(`${name} must not carry credentials, a query or a fragment`);
     return undefined;
   }
@@ -209,8 +246,10 @@ function readHttpUrl(text: string | undefined, name: string, problems: string[])
 }
 
 function readBackendUrl(text: string | undefined, problems: string[]): string | undefined {
-  const url = readHttpUrl(text, 'BACKEND_URL', problems);
-  if (url === undefined) return undefined;
+  const given = readHttpUrl(text, 'BACKEND_URL', problems);
+  if (given === undefined) return undefined;
+  // Paths are appended to the base as text, so a base without its closing slash would glue "v1" to the path.
+  const url = given.endsWith(BACKEND_PATH_SUFFIX.slice(0, -1)) ? `${given}/` : given;
   if (!new URL(url).pathname.endsWith(BACKEND_PATH_SUFFIX)) {
     problems.push(`BACKEND_URL must end with "${BACKEND_PATH_SUFFIX}"`);
     return undefined;
@@ -222,8 +261,32 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+function readOrigin(text: string | undefined, name: string, problems: string[]): string | undefined {
+  const url = readHttpUrl(text, name, problems);
+  if (url === undefined) return undefined;
+  const { origin, pathname } = new URL(url);
+  if (pathname !== '/') {
+    problems.push(`${name} must be an origin such as https://www.example.com, without a path`);
+    return undefined;
+  }
+  return origin;
+}
+
+const TILE_PLACEHOLDERS = ['{z}', '{x}', '{y}'];
+
+// Joined as text at each request: URL parsing would escape the braces.
+function readTileUrl(text: string, problems: string[]): string | undefined {
+  const sample = TILE_PLACEHOLDERS.reduce((url, placeholder) => url.replace(placeholder, '0'), text);
+  if (readHttpUrl(sample, 'TILE_URL', problems, { allowQuery: true }) === undefined) return undefined;
+  if (!TILE_PLACEHOLDERS.every((placeholder) => text.includes(placeholder))) {
+    problems.push('TILE_URL must hold {z}, {x} and {y}');
+    return undefined;
+  }
+  return text;
+}
+
 // Each entry becomes a CSP source verbatim, so only plain origins are accepted: nothing that could end a directive.
-function readHostList(text: string | undefined, name: string, problems: string[]): string[] | undefined {
+export function readHostList(text: string | undefined, name: string, problems: string[]): string[] | undefined {
   if (text === undefined) return undefined;
   const hosts = text.split(/[\s,]+/).filter((entry) => entry !== '');
   const invalid = hosts.filter((entry) => !/^https?:\/\/(\*\.)?[A-Za-z0-9.-]+(:\d{1,5})?$/.test(entry));

@@ -57,6 +57,8 @@ interface SimulatedPayment {
 export interface TabbySimulatorOptions {
   readonly secretKey: string;
   readonly publicOrigin: string;
+  /** Further origins a merchant address may point at: the app servers, when the simulator runs on its own origin. */
+  readonly merchantOrigins?: readonly string[];
   readonly now?: () => Date;
 }
 
@@ -125,9 +127,10 @@ export class TabbySimulator {
     } catch {
       return undefined;
     }
-    // The hosted page redirects here; keeping it on our own public address (never one a request names) stops the
-    // simulator serving as an open redirect.
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === this.options.publicOrigin
+    // The hosted page redirects here; keeping it on our own public address and the app servers named at start
+    // (never one a request names) stops the simulator serving as an open redirect.
+    const allowed = [this.options.publicOrigin, ...(this.options.merchantOrigins ?? [])];
+    return (url.protocol === 'http:' || url.protocol === 'https:') && allowed.includes(url.origin)
       ? url.toString()
       : undefined;
   }

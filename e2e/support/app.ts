@@ -1,10 +1,11 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { type DemoServer, startDemoServer } from './demo_server';
+import { type ShopServer, startShop, type Topology } from './shop_topology';
 
-// Shared steps of the whole-app journeys: an app server per worker on its own fresh demo database, a fresh start
-// in a chosen language, sign-in with the demo code, the tab shell, and screenshots kept as artefacts.
+// Shared steps of the whole-app journeys: the shop's processes per worker on their own fresh demo database (in
+// the topology the Playwright project names), a fresh start in a chosen language, sign-in with the demo code, the
+// tab shell, and screenshots kept as artefacts.
 
 export type Lang = 'ar' | 'en';
 export const languages: readonly Lang[] = ['ar', 'en'];
@@ -14,12 +15,40 @@ export const DEMO_CODE = '1234';
 export const SEEDED_CUSTOMER = '+966500000001';
 export const SEEDED_CUSTOMER_NAME = 'سارة العتيبي';
 
-export const test = base.extend<object, { demoServer: DemoServer }>({
+interface ShopFixtures {
+  /** Which processes serve the shop; set per Playwright project. */
+  topology: Topology;
+  /** App server instances behind one address (production only). */
+  appInstances: number;
+  demoServer: ShopServer;
+}
+
+// The worker's shop, for the helpers below that reach the demo controls; one worker runs one test at a time.
+let workerShop: ShopServer | undefined;
+
+export const test = base.extend<{ everyInstanceServes: undefined }, ShopFixtures>({
+  // Behind the forwarder, each journey must really have been split: every instance answers part of it.
+  everyInstanceServes: [
+    async ({ demoServer }, use, testInfo) => {
+      const before = demoServer.servedPerInstance();
+      await use(undefined);
+      if (before.length < 2 || testInfo.status !== testInfo.expectedStatus) return;
+      const served = demoServer.servedPerInstance().map((count, index) => count - (before[index] ?? 0));
+      expect(
+        served.every((count) => count > 0),
+        `every app server answered part of the journey (${served.join(' / ')})`,
+      ).toBe(true);
+    },
+    { auto: true },
+  ],
+  topology: ['demo', { scope: 'worker', option: true }],
+  appInstances: [1, { scope: 'worker', option: true }],
   demoServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
-    async ({}, use) => {
-      const server = await startDemoServer();
+    async ({ topology, appInstances }, use) => {
+      const server = await startShop({ topology, instances: appInstances });
+      workerShop = server;
       await use(server);
+      workerShop = undefined;
       await server.stop();
     },
     { scope: 'worker' },
@@ -29,6 +58,12 @@ export const test = base.extend<object, { demoServer: DemoServer }>({
   },
 });
 export { expect };
+
+/** The address of a demo control: on the demo backend, which is the app server itself only in the demo topology. */
+export function demoControlUrl(path: string): string {
+  if (!workerShop) throw new Error('the demo controls belong to the journeys of ./support/app');
+  return `${workerShop.controlUrl}${path}`;
+}
 
 const tables = new Map<Lang, Record<string, string>>();
 
@@ -57,7 +92,7 @@ export function newCustomerNumber(): string {
 }
 
 export async function resetDemoDatabase(page: Page): Promise<void> {
-  const answer = await page.request.post('/demo-control/reset');
+  const answer = await page.request.post(demoControlUrl('/demo-control/reset'));
   expect(answer.ok(), 'the demo database is reset').toBe(true);
 }
 

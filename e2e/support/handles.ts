@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { demoControlUrl } from './app';
 
 // Journeys that drive the app's own navigator or read its stores reach them through React's bookkeeping on the
 // root element; nothing in the app exposes them for tests.
@@ -50,7 +51,7 @@ export async function sessionToken(page: Page): Promise<string> {
  */
 export async function demoOrder<T>(page: Page, ref: string): Promise<{ status: number; data?: T }> {
   const token = await sessionToken(page);
-  const answer = await page.request.get(`/demo-control/orders/${ref}`, {
+  const answer = await page.request.get(demoControlUrl(`/demo-control/orders/${ref}`), {
     headers: { authorization: `Bearer ${token}` },
   });
   return answer.ok() ? { status: answer.status(), data: (await answer.json()).data as T } : { status: answer.status() };

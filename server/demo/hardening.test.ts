@@ -288,6 +288,7 @@ describe('search through the proxy to a shop backend', () => {
         TABBY_SECRET_KEY: 'sk_test_11111111-1111-4111-8111-111111111111',
         REPORT_KEY: REPORT_KEY,
         PAYMENT_TICKET_KEY: 'a-ticket-key-of-the-tests-that-is-long-enough',
+        APP_KEY: loadConfig({}).appKey,
         DIST_DIR: 'no-dist',
       }),
     );

@@ -418,11 +418,18 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: DemoContext, orde
     const placed = orders.place(customerId, country, fieldsOf(request.body));
     switch (placed.paymentType) {
       case PAYMENT.card:
-        return { success: true, data: { invoiceURL: `${ctx.origin}/demo-pay/card/${placed.paymentToken}` } };
+        return {
+          success: true,
+          data: { invoiceURL: `${ctx.origin}/demo-pay/card/${placed.paymentToken}`, order_ref: placed.ref },
+        };
       case PAYMENT.tamara:
         return {
           success: true,
-          data: { checkout_url: `${ctx.origin}/demo-pay/tamara/${placed.paymentToken}`, success: true },
+          data: {
+            checkout_url: `${ctx.origin}/demo-pay/tamara/${placed.paymentToken}`,
+            success: true,
+            order_ref: placed.ref,
+          },
         };
       default:
         return {

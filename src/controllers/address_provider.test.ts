@@ -202,6 +202,52 @@ describe('session', () => {
     expect(store.userAddress).toBeUndefined();
   });
 
+  const listLoads = () => backend.requests.filter((r) => r.path === 'customers/get-addresses').length;
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('a failed list load at sign-in is tried again on its own, and the list is held once it comes', async () => {
+    backend.listStatus = 500;
+    const store = new AddressProvider({ retryDelaysMs: [100, 100, 100] });
+    store.updateAddressProvider(true, TOKEN);
+    await vi.waitFor(() => expect(listLoads()).toBe(1), { interval: 5 });
+    backend.listStatus = 200;
+    await vi.waitFor(() => expect(store.addresses).toHaveLength(3));
+    expect(listLoads()).toBe(2);
+    store.dispose();
+  });
+
+  it('the count-down ticks of the session neither repeat a failing load nor its retries, which end', async () => {
+    backend.listStatus = 500;
+    const scope = new StoreScope(
+      ProvidersList.providersList().map((entry) =>
+        entry.type === AddressProvider
+          ? { ...entry, create: () => new AddressProvider({ retryDelaysMs: [100, 100] }) }
+          : entry,
+      ),
+    );
+    const store = scope.read(AddressProvider);
+    const auth = scope.read(Auth);
+    Object.assign(auth, { isAuth: true, token: TOKEN });
+    for (let tick = 0; tick < 30; tick++) auth.notifyListeners();
+    await vi.waitFor(() => expect(listLoads()).toBe(1), { interval: 5 });
+    for (let tick = 0; tick < 30; tick++) auth.notifyListeners();
+    await wait(400);
+    // The first load and its two retries, whatever the ticks did meanwhile.
+    expect(listLoads()).toBe(3);
+    expect(store.userAddress).toBeUndefined();
+    scope.dispose();
+  });
+
+  it('signing out stops the retries', async () => {
+    backend.listStatus = 500;
+    const store = new AddressProvider({ retryDelaysMs: [100] });
+    store.updateAddressProvider(true, TOKEN);
+    await vi.waitFor(() => expect(listLoads()).toBe(1), { interval: 5 });
+    store.updateAddressProvider(false, '');
+    await wait(200);
+    expect(listLoads()).toBe(1);
+  });
+
   it('keeps the held list when a reload fails', async () => {
     const { store } = await signedIn();
     backend.listStatus = 500;
@@ -303,16 +349,19 @@ describe('addNewAddress', () => {
       },
     ],
     [
-      'a place without a country',
-      () => {
-        geocoder.answers.default = [{ locality: 'Nowhere' }];
-      },
-    ],
-    [
       'no answer from the backend',
       () => server.use(http.post(`${BASE}customers/add-address`, () => HttpResponse.error())),
     ],
   ];
+  it('a place without a country is sent without one, so the backend can say it is outside the regions', async () => {
+    const { store } = await signedIn();
+    geocoder.answers.default = [{ locality: 'Nowhere' }];
+    backend.addStatus = 400;
+    store.pickedLatLng = new LatLng(24, 36);
+    expect(await store.addNewAddress(context())).toBe(400);
+    expect(backend.requests[0]?.body).toMatchObject({ country_iso_code: '' });
+  });
+
   it.each(failures)('gives 0 for %s', async (_label, arrange) => {
     const { store } = await signedIn();
     store.pickedLatLng = new LatLng(24, 46);

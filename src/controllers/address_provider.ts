@@ -5,7 +5,7 @@ import type { BuildContext } from '@/core/toolkit/build_context';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { GetStrings } from '@/core/utilities/get_strings';
-import { decimalText, type LatLng } from '@/core/utilities/lat_lng';
+import { decimalText, LatLng } from '@/core/utilities/lat_lng';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import type { AddressItem, UserAddress } from '@/models/user_address';
 import { type AddressFields, UserRepository } from '@/repository/user_repository';
@@ -31,6 +31,17 @@ export interface AddNewAddressOptions {
   latLng?: LatLng;
 }
 
+/**
+ * When the session's list load is tried again after a failure: three more attempts, later each time. After the
+ * last one, the next change of the session starts over; saving an address reloads the list as well.
+ */
+export const LIST_RETRY_DELAYS_MS: readonly number[] = [2_000, 10_000, 30_000];
+
+export interface AddressProviderOptions {
+  /** The delays before each further attempt of the session's list load. */
+  readonly retryDelaysMs?: readonly number[];
+}
+
 /** The id of the address an add answer names, when it names one. */
 function newAddressId(body: string): number | undefined {
   try {
@@ -51,6 +62,24 @@ function firstPlacemark(placemarks: readonly Placemark[]): Placemark {
   return first;
 }
 
+/** What the address book tells the location store when a saved address becomes the delivery place. */
+export interface DeliveryPlaceTarget {
+  updateLocationData(countryCode: string | undefined, latLng: LatLng, options?: { address?: string }): void;
+}
+
+/**
+ * Makes the selected saved address the location store's place: its country, position and text. Run after an
+ * address was saved and selected (on the map sheet, and by the cart for the current location), so that the
+ * address box shows the address it selected; false when no saved address with a readable position is selected.
+ */
+export function showSelectedAddress(addresses: AddressProvider, location: DeliveryPlaceTarget): boolean {
+  const added = addresses.selectedAddressItem;
+  const position = LatLng.tryParse(added?.lat, added?.long);
+  if (!added || !position) return false;
+  location.updateLocationData(added.countryIsoCode, position, { address: added.address ?? '' });
+  return true;
+}
+
 /** The signed-in customer's saved addresses, the place selected for delivery, and the map screens' shared state. */
 export class AddressProvider extends ChangeNotifier {
   /** The map sheet's additional-notes field; sent as "comment". */
@@ -68,6 +97,15 @@ export class AddressProvider extends ChangeNotifier {
   hmsMarkerIcon: MarkerIcon | undefined;
 
   private selected = CURRENT_LOCATION;
+  private readonly retryDelaysMs: readonly number[];
+  /** The session whose own list load is on its way or waiting for its next attempt. */
+  private sessionLoad: string | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor({ retryDelaysMs = LIST_RETRY_DELAYS_MS }: AddressProviderOptions = {}) {
+    super();
+    this.retryDelaysMs = retryDelaysMs;
+  }
 
   /** -1 the current location, -2 a place that is not a saved address, 0 or more an index of the list. */
   get selectedAddress(): number {
@@ -104,30 +142,73 @@ export class AddressProvider extends ChangeNotifier {
     return firstPlacemark(placemarks);
   }
 
-  /** The session's values, after every change of it. */
+  /**
+   * The session's values, after every change of it. A signed-in session without a list loads it once; a failed
+   * load is tried again on its own a few times, later each time. The session notifies for more than sign-in (each
+   * tick of the code count-down), and those notifications neither repeat the load nor its retries.
+   */
   updateAddressProvider(isAuth: boolean | undefined, token: string): void {
     this.isAuth = isAuth;
     this.authorization = `Bearer ${token}`;
-    if (isAuth && !this.userAddress) void this.getAddressList();
+    if (isAuth && !this.userAddress && this.sessionLoad !== this.authorization) {
+      this.stopRetries();
+      this.sessionLoad = this.authorization;
+      void this.loadForSession(this.authorization, 0);
+    }
     if (!isAuth) {
+      this.stopRetries();
+      this.sessionLoad = undefined;
       this.userAddress = undefined;
       if (this.selected !== CURRENT_LOCATION) this.selected = NOT_SAVED_PLACE;
     }
   }
 
+  /** The session's own load: attempt `attempt`, and the next one after its delay while the list cannot be had. */
+  private async loadForSession(authorization: string, attempt: number): Promise<void> {
+    const loaded = await this.loadList();
+    // Signed out, or another session took over, meanwhile.
+    if (this.sessionLoad !== authorization) return;
+    const delay = this.retryDelaysMs[attempt];
+    if (loaded || delay === undefined) {
+      this.sessionLoad = undefined;
+      return;
+    }
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.sessionLoad === authorization) void this.loadForSession(authorization, attempt + 1);
+    }, delay);
+  }
+
+  private stopRetries(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
   /** Loads the list; a failure keeps the list held. Does not notify. */
   async getAddressList(): Promise<void> {
-    if (!this.isAuth) return;
+    await this.loadList();
+  }
+
+  /** True when the list of the session was loaded. */
+  private async loadList(): Promise<boolean> {
+    if (!this.isAuth) return false;
     const authorization = this.authorization ?? '';
     try {
       const answer = await this.repository.getAddressList(authorization);
       // An answer for a session that has ended since (sign-out, another account) is not this customer's list.
-      if (!this.isAuth || this.authorization !== authorization) return;
+      if (!this.isAuth || this.authorization !== authorization) return false;
       this.userAddress = answer;
       if (this.selected >= (answer.data?.length ?? 0)) this.selected = NOT_SAVED_PLACE;
+      return true;
     } catch {
       // The held list stays.
+      return false;
     }
+  }
+
+  override dispose(): void {
+    this.stopRetries();
+    super.dispose();
   }
 
   /** Reloads and keeps the selection on the address it named, which may have moved in the list. */
@@ -176,8 +257,9 @@ export class AddressProvider extends ChangeNotifier {
         this.selectedAddress = NOT_SAVED_PLACE;
         return 1;
       }
-      const countryCode = isoCountryCode ?? placemark.isoCountryCode;
-      if (!countryCode) return 0;
+      // A point without a country is sent as such: the backend answers that it lies outside the delivery regions
+      // (400, "region_not_supported"), which tells the customer more than a failure of our own would.
+      const countryCode = isoCountryCode ?? placemark.isoCountryCode ?? '';
       const response = await this.repository.addAddress(
         this.addressFields(countryCode, description, point),
         this.authorization ?? '',
@@ -211,8 +293,7 @@ export class AddressProvider extends ChangeNotifier {
       const point = this.pickedLatLng;
       if (!point) return 0;
       const placemark = await this.placemarkAt(point, context.localizations.languageCode);
-      const countryCode = placemark.isoCountryCode;
-      if (!countryCode) return 0;
+      const countryCode = placemark.isoCountryCode ?? '';
       const response = await this.repository.updateAddress(
         this.addressFields(countryCode, this.describe(placemark), point),
         this.authorization ?? '',

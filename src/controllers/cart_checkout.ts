@@ -1,7 +1,8 @@
-import type { AddressProvider } from '@/controllers/address_provider';
-import { CURRENT_LOCATION, NOT_SAVED_PLACE } from '@/controllers/address_provider';
+import type { AddressProvider, DeliveryPlaceTarget } from '@/controllers/address_provider';
+import { CURRENT_LOCATION, NOT_SAVED_PLACE, showSelectedAddress } from '@/controllers/address_provider';
 import type { CartProvider } from '@/controllers/cart_provider';
-import { deliveryDateOf, deliveryPeriodIdOf } from '@/controllers/cart_schedule';
+import { AdhaDeliveryDays, deliveryDateOf, deliveryPeriodIdOf } from '@/controllers/cart_schedule';
+import type { PlacedOrder } from '@/controllers/order_outcome';
 import {
   AMOUNT_MISMATCH,
   type TabbyLanguage,
@@ -10,17 +11,20 @@ import {
   TabbySessionError,
   tabbyCheckoutAdapter,
 } from '@/core/platform/tabby_checkout';
-import { urlLauncherAdapter } from '@/core/platform/url_launcher';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { sl } from '@/core/service/service_locator';
 import { settings } from '@/core/settings';
 import type { BuildContext } from '@/core/toolkit/build_context';
+import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { decimalText } from '@/core/utilities/lat_lng';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
+import type { ItemData } from '@/models/cart';
+import type { OrderDetailsProduct } from '@/models/order_details';
 import { OrderRef } from '@/models/order_ref';
 import { PaymentARB } from '@/models/payment_arb';
 import type { TabbyCaptures } from '@/models/tabby';
 import { TamaraPayment } from '@/models/tamara';
+import { type AddToCartFields, CartRepository } from '@/repository/cart_repository';
 import { type OrderBody, OrderRepository } from '@/repository/order_repository';
 import { PaymentRepository } from '@/repository/payment_repository';
 import { TabbyRepository } from '@/repository/tabby_repository';
@@ -69,6 +73,102 @@ function report(event: string, value?: string): void {
   }
 }
 
+// ---- What was ordered ---------------------------------------------------------------------------------------
+
+/** A line of the cart or of a past order, with what was chosen for it. */
+export type OrderedLine = Pick<
+  ItemData | OrderDetailsProduct,
+  'quantity' | 'product' | 'size' | 'cut' | 'preparation' | 'shalwata' | 'isRas' | 'isLyh' | 'isKarashah' | 'isKwar3'
+> & { readonly isShalwata?: number };
+
+const idText = (option: { readonly id?: number } | undefined): string =>
+  option?.id === undefined ? '' : String(option.id);
+const flagText = (value: boolean): string => (value ? '1' : '0');
+
+/**
+ * The product page's add request for a line, with its options; undefined for a line without a product id or a
+ * quantity, which cannot be ordered again.
+ */
+export function addFieldsOf(line: OrderedLine): AddToCartFields | undefined {
+  const productId = line.product?.id;
+  const quantity = line.quantity;
+  if (productId === undefined || quantity === undefined || quantity < 1) return undefined;
+  // A cart line says whether its shalwata is included; an order line carries the shalwata only when chosen.
+  const hasShalwata = line.shalwata?.id !== undefined && (line.isShalwata === undefined || line.isShalwata === 1);
+  return {
+    product_id: String(productId),
+    quantity: String(quantity),
+    preparation_id: idText(line.preparation),
+    size_id: idText(line.size),
+    cut_id: idText(line.cut),
+    is_Ras: flagText(line.isRas),
+    is_lyh: flagText(line.isLyh),
+    is_karashah: flagText(line.isKarashah),
+    is_kwar3: flagText(line.isKwar3),
+    is_shalwata: hasShalwata ? idText(line.shalwata) : '0',
+  };
+}
+
+/** The add requests of the lines that can be ordered again, in order. */
+export function addFieldsOfLines(lines: readonly OrderedLine[] | undefined): AddToCartFields[] {
+  return (lines ?? []).map(addFieldsOf).filter((fields): fields is AddToCartFields => fields !== undefined);
+}
+
+/** How many of the lines went back into the cart. */
+export interface OrderAgainResult {
+  readonly added: number;
+  readonly failed: number;
+}
+
+/**
+ * Puts the lines back into the cart through the product page's own add request, one after the other, then reloads
+ * the cart. Opens the busy overlay; the caller closes it. Signed out, nothing is sent.
+ */
+export async function orderAgain(
+  cart: CartProvider,
+  context: BuildContext,
+  lines: readonly AddToCartFields[],
+): Promise<OrderAgainResult> {
+  sl.get(DialogHelper).showIndicatorDialog(context);
+  if (!cart.isAuth) return { added: 0, failed: lines.length };
+  const repository = sl.get(CartRepository);
+  const location = { latLng: cart.latLng, countryCode: cart.countryCode };
+  let added = 0;
+  for (const fields of lines) {
+    try {
+      if ((await repository.addToCart(fields, cart.authorization ?? '', location)) === 200) added++;
+    } catch {
+      // Counted as not added; the others still go in.
+    }
+  }
+  if (added > 0) await cart.getCartData();
+  return { added, failed: lines.length - added };
+}
+
+/** What the order just accepted holds, kept before the cart is cleared; `refNo` when the answer names it. */
+function placedOrderOf(cart: CartProvider, refNo: string | undefined, invoiceUrl?: string): PlacedOrder {
+  const adhaDay = cart.isAdhia ? AdhaDeliveryDays.days[cart.selectedDate] : undefined;
+  const date = adhaDay ? adhaDay.date : cart.dateList[cart.selectedDate];
+  const slot = cart.timeOffers[cart.selectedTime];
+  const order: {
+    -readonly [K in keyof PlacedOrder]: PlacedOrder[K];
+  } = {
+    paymentType: cart.selectedPayment,
+    total: cart.cartData?.data?.invoicePreview?.totalAmountAfterDiscount ?? 0,
+    countryCode: cart.countryCode,
+    lines: addFieldsOfLines(cart.items),
+  };
+  if (refNo !== undefined && refNo !== '') order.refNo = refNo;
+  if (date) order.deliveryDate = date;
+  if (adhaDay) order.deliveryDateLabelKey = cart.countryCode === 'SA' ? adhaDay.labelKeySA : adhaDay.labelKeyOther;
+  if (slot) {
+    const { index: _index, ...labels } = slot;
+    order.slot = labels;
+  }
+  if (invoiceUrl) order.invoiceUrl = invoiceUrl;
+  return order;
+}
+
 // ---- Placing the order -----------------------------------------------------------------------------------------
 
 function orderBody(cart: CartProvider, addressId: number): OrderBody {
@@ -92,6 +192,7 @@ async function addCurrentLocation(
   cart: CartProvider,
   context: BuildContext,
   addressProvider: AddressProvider | undefined,
+  location: DeliveryPlaceTarget | undefined,
 ): Promise<number | undefined> {
   if (!addressProvider || !cart.latLng) throw new Error('the current location cannot be saved');
   const status = await addressProvider.addNewAddress(
@@ -101,6 +202,8 @@ async function addCurrentLocation(
       : { isoCountryCode: cart.countryCode, latLng: cart.latLng },
   );
   if (status !== 200) return undefined;
+  // The address book has selected the saved address; the address box then shows it, not the location's old text.
+  if (location) showSelectedAddress(addressProvider, location);
   // The address book selects the address it just saved; the last address is the same one when it cannot tell.
   const id = addressProvider.selectedAddressItem?.id ?? addressProvider.addresses.at(-1)?.id;
   if (id === undefined) throw new Error('the saved address has no id');
@@ -114,11 +217,12 @@ export async function placeOrder(
   context: BuildContext,
   language: TabbyLanguage,
   addressProvider?: AddressProvider,
+  location?: DeliveryPlaceTarget,
 ): Promise<number> {
   cart.orderFailureMessage = undefined;
   if (!cart.checkRequiredData(context)) return -1;
   try {
-    const id = addressId === -1 ? await addCurrentLocation(cart, context, addressProvider) : addressId;
+    const id = addressId === -1 ? await addCurrentLocation(cart, context, addressProvider, location) : addressId;
     if (id === undefined) return 0;
     const body = orderBody(cart, id);
     if (!cart.latLng) return 0;
@@ -134,15 +238,19 @@ export async function placeOrder(
     report('notes', cart.noteText);
     switch (cart.selectedPayment) {
       case PaymentType.cashOnDelivery:
+        cart.placedOrder = placedOrderOf(cart, undefined);
         return 1;
       case PaymentType.onlinePayment:
         cart.paymentArb = PaymentARB.fromJson(JSON.parse(response.body));
+        cart.placedOrder = placedOrderOf(cart, cart.paymentArb.data?.orderRef, cart.paymentArb.data?.invoiceURL);
         return 2;
       case PaymentType.tamara:
         cart.tamaraPayment = TamaraPayment.fromJson(JSON.parse(response.body));
+        cart.placedOrder = placedOrderOf(cart, cart.tamaraPayment.data?.orderRef);
         return 4;
       case PaymentType.tabby:
         cart.orderRef = OrderRef.fromJson(JSON.parse(response.body));
+        cart.placedOrder = placedOrderOf(cart, cart.orderRef.data?.orderRef);
         try {
           await cart.initTabby(language);
         } catch (error) {
@@ -166,12 +274,13 @@ export async function onPlaceOrderPressed(
   cart: CartProvider,
   context: BuildContext,
   addressProvider: AddressProvider,
+  location?: DeliveryPlaceTarget,
 ): Promise<number> {
   report('purchase', purchaseEventValue(cart.selectedPayment));
   const language: TabbyLanguage = context.localizations.languageCode === 'en' ? 'en' : 'ar';
   let result: number;
   try {
-    result = await cart.placeOrder(orderAddressId(addressProvider), context, language, addressProvider);
+    result = await cart.placeOrder(orderAddressId(addressProvider), context, language, addressProvider, location);
   } catch {
     result = 0;
   }
@@ -192,14 +301,13 @@ export async function action(cart: CartProvider, context: BuildContext, result: 
       cart.clearCart();
       void navigator.pushNamed('/OrderStatus', true);
       return;
-    case PaymentType.onlinePayment: {
+    case PaymentType.onlinePayment:
+      // The card page is opened from the status screen, on the customer's own tap: a window opened after the
+      // order's network waits is what popup blockers swallow.
       cart.clearCart();
       cart.selectedPayment = PaymentType.onlinePayment;
       void navigator.pushNamed('/OrderStatus', true);
-      const url = cart.paymentArb?.data?.invoiceURL;
-      if (url) await launch(url);
       return;
-    }
     case PaymentType.tamara:
       cart.clearCart();
       void navigator.pushNamed('/TamaraCheckoutPage', cart.tamaraPayment?.data?.checkoutUrl ?? '');
@@ -217,15 +325,6 @@ export async function action(cart: CartProvider, context: BuildContext, result: 
       return;
     default:
       return;
-  }
-}
-
-async function launch(url: string): Promise<void> {
-  try {
-    const launcher = urlLauncherAdapter.get();
-    if (await launcher.canLaunch(url)) await launcher.launch(url);
-  } catch {
-    // The order stands; its payment state shows in the order history.
   }
 }
 

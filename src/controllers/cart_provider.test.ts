@@ -1073,8 +1073,11 @@ describe('placeOrder', () => {
     expect(store.cartData).toBeUndefined();
   });
 
-  it('online payment: result 2, the status screen, then the invoice page outside the app', async () => {
-    backend.order = { status: 200, json: { data: { invoiceURL: 'https://pay.example/invoice/9' } } };
+  it("online payment: result 2, the status screen, which opens the invoice page on the customer's tap", async () => {
+    backend.order = {
+      status: 200,
+      json: { data: { invoiceURL: 'https://pay.example/invoice/9', order_ref: 'SA100104' } },
+    };
     const { store } = await readyToOrder(2);
     const { context, stack, root } = screen();
     await expect(store.placeOrder(42, context, 'ar')).resolves.toBe(2);
@@ -1084,7 +1087,62 @@ describe('placeOrder', () => {
     expect(root.top?.arguments).toBe(true);
     expect(store.selectedPayment).toBe(2);
     expect(store.cartData).toBeUndefined();
-    expect(launcher.launched).toEqual(['https://pay.example/invoice/9']);
+    // Nothing opened after the network waits: a popup blocker would swallow it.
+    expect(launcher.launched).toEqual([]);
+    expect(store.placedOrder).toMatchObject({ refNo: 'SA100104', invoiceUrl: 'https://pay.example/invoice/9' });
+  });
+
+  it('keeps what was ordered before the cart is cleared: day, slot, total, lines with their options', async () => {
+    backend.cart = {
+      status: 200,
+      json: cart([
+        {
+          ...item(1, 2),
+          is_Ras: true,
+          is_shalwata: 1,
+          size: { id: 7 },
+          preparation: { id: 3 },
+          shalwata: { id: 9, price: '20' },
+        },
+        { ...item(2, 1), is_shalwata: 0, shalwata: { id: 9 } },
+      ]),
+    };
+    backend.order = { status: 200, json: { data: { order_ref: 'SA100105', payment_ref: 'PAY-1' } } };
+    const { store } = await readyToOrder(1);
+    const { context } = screen();
+    await store.placeOrder(42, context, 'ar');
+    await store.action(context, 1);
+    expect(store.cartData).toBeUndefined();
+    const flags = { is_lyh: '0', is_karashah: '0', is_kwar3: '0' };
+    expect(store.placedOrder).toEqual({
+      paymentType: 1,
+      total: 150,
+      countryCode: 'SA',
+      deliveryDate: new Date(2024, 0, 25),
+      slot: { nameAr: 'فترة 2', nameEn: 'Slot 2' },
+      lines: [
+        {
+          product_id: '101',
+          quantity: '2',
+          preparation_id: '3',
+          size_id: '7',
+          cut_id: '',
+          is_Ras: '1',
+          ...flags,
+          is_shalwata: '9',
+        },
+        {
+          product_id: '102',
+          quantity: '1',
+          preparation_id: '',
+          size_id: '',
+          cut_id: '',
+          is_Ras: '0',
+          ...flags,
+          is_shalwata: '0',
+        },
+      ],
+    });
   });
 
   it('a 422 gives 0: the message, the badge hidden, the cart and choices kept', async () => {
@@ -1172,13 +1230,14 @@ describe('placeOrder', () => {
     function addressBook(status: number) {
       const calls: unknown[] = [];
       const book = {
-        selectedAddressItem: undefined as { id: number } | undefined,
+        selectedAddressItem: undefined as Record<string, unknown> | undefined,
         addresses: [{ id: 41 }],
         addNewAddress: async (_context: unknown, options: unknown) => {
           calls.push(options);
           if (status === 200) {
-            book.addresses = [{ id: 41 }, { id: 77 }];
-            book.selectedAddressItem = { id: 77 };
+            const saved = { id: 77, countryIsoCode: 'SA', lat: '24.7136', long: '46.6753', address: 'Olaya Street' };
+            book.addresses = [{ id: 41 }, saved];
+            book.selectedAddressItem = saved;
           }
           return status;
         },
@@ -1186,12 +1245,20 @@ describe('placeOrder', () => {
       return { book: book as unknown as AddressProvider, calls };
     }
 
-    it('saves it as an address first and orders to the new one', async () => {
+    it('saves it as an address first and orders to the new one, which the location store then shows', async () => {
       const { store } = await readyToOrder(1);
       const { book, calls } = addressBook(200);
-      await expect(store.placeOrder(-1, screen().context, 'ar', book)).resolves.toBe(1);
+      // The device position, still without a text: the address box would stay blank.
+      const location = new LocationProvider();
+      location.updateLocationData('SA', RIYADH);
+      await expect(store.placeOrder(-1, screen().context, 'ar', book, location)).resolves.toBe(1);
       expect(calls).toEqual([{ isoCountryCode: 'SA', latLng: RIYADH }]);
       expect(JSON.parse(orderBody() ?? '{}').address_id).toBe(77);
+      expect([location.addressText, location.countryCode, location.selectedLatLng]).toEqual([
+        'Olaya Street',
+        'SA',
+        new LatLng(24.7136, 46.6753),
+      ]);
     });
 
     it('an address the book refuses gives 0 and orders nothing', async () => {
@@ -1400,5 +1467,51 @@ describe('Tabby', () => {
     const { store } = await placed();
     await store.capturePayment('../refunds?x=1');
     expect(backend.sent[0]?.path).toBe('tabby:payments/..%2Frefunds%3Fx%3D1/captures');
+  });
+});
+
+describe('orderAgain', () => {
+  const fields = (productId: string, quantity = '1') => ({
+    product_id: productId,
+    quantity,
+    preparation_id: '',
+    size_id: '4',
+    cut_id: '',
+    is_Ras: '0',
+    is_lyh: '1',
+    is_karashah: '0',
+    is_kwar3: '0',
+    is_shalwata: '0',
+  });
+
+  it('sends each line with its options through the add request, then reloads the cart once', async () => {
+    const { store } = await loaded();
+    const { context, stack } = screen();
+    await expect(store.orderAgain(context, [fields('101', '2'), fields('102')])).resolves.toEqual({
+      added: 2,
+      failed: 0,
+    });
+    const adds = sentTo('carts/add-to-cart-v2').map((sent) => Object.fromEntries(new URLSearchParams(sent.body)));
+    expect(adds.map((add) => [add.product_id, add.quantity, add.size_id, add.is_lyh])).toEqual([
+      ['101', '2', '4', '1'],
+      ['102', '1', '4', '1'],
+    ]);
+    expect(sentTo('carts')).toHaveLength(1);
+    // The busy overlay stays for the caller to close.
+    expect(stack()).toEqual(['/', 'dialog']);
+  });
+
+  it('counts the lines the backend refused and still adds the others', async () => {
+    const { store } = await loaded();
+    backend.add = { status: 422, json: { message: 'out_of_stock' } };
+    await expect(store.orderAgain(screen().context, [fields('101')])).resolves.toEqual({ added: 0, failed: 1 });
+    expect(sentTo('carts')).toHaveLength(0);
+  });
+
+  it('signed out sends nothing', async () => {
+    const { store } = await loaded();
+    store.isAuth = false;
+    await expect(store.orderAgain(screen().context, [fields('101')])).resolves.toEqual({ added: 0, failed: 1 });
+    expect(backend.sent).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import type { AddressProvider } from '@/controllers/address_provider';
+import type { AddressProvider, DeliveryPlaceTarget } from '@/controllers/address_provider';
+import type { OrderAgainResult } from '@/controllers/cart_checkout';
 import * as checkout from '@/controllers/cart_checkout';
 import { PaymentType } from '@/controllers/cart_checkout';
 import { shownPaymentIds } from '@/controllers/cart_payment_offer';
@@ -13,6 +14,7 @@ import {
   type TimeOffer,
   timeOffersOf,
 } from '@/controllers/cart_schedule';
+import type { PlacedOrder } from '@/controllers/order_outcome';
 import { ScrollController } from '@/controllers/scroll_controller';
 import { hapticsAdapter } from '@/core/platform/haptics';
 import type { TabbyLanguage, TabbyOrderItem, TabbyPayment, TabbySession } from '@/core/platform/tabby_checkout';
@@ -124,6 +126,8 @@ export class CartProvider extends ChangeNotifier {
   paymentArb: PaymentARB | undefined;
   orderRef: OrderRef | undefined;
   paymentTypes: PaymentTypes | undefined;
+  /** The last order accepted: what the status screen shows, and what "try again" puts back in the cart. */
+  placedOrder: PlacedOrder | undefined;
   /** The cart holds a sacrifice animal. */
   isAdhia = false;
 
@@ -515,7 +519,8 @@ export class CartProvider extends ChangeNotifier {
 
   /**
    * Checks the choices and sends the order. `addressId` is -1 to deliver to the current location, which is saved
-   * as an address first through `addressProvider`; undefined (a selected address that has gone) fails. Gives -1
+   * as an address first through `addressProvider` (and then shown by `location` as the place it selected);
+   * undefined (a selected address that has gone) fails. Gives -1
    * when nothing was sent (the check refused, or the payment type is unknown), 0 when the backend refused or any
    * step failed, else the payment type id. The busy overlay opened by the check stays open; `action` closes it.
    */
@@ -524,16 +529,21 @@ export class CartProvider extends ChangeNotifier {
     context: BuildContext,
     language: TabbyLanguage,
     addressProvider?: AddressProvider,
+    location?: DeliveryPlaceTarget,
   ): Promise<number> {
-    return checkout.placeOrder(this, addressId, context, language, addressProvider);
+    return checkout.placeOrder(this, addressId, context, language, addressProvider, location);
   }
 
   /**
    * What the "place_order" button does: reports "purchase", works out the address, places the order and, while
    * the screen is still shown, runs `action` with the result.
    */
-  onPlaceOrderPressed(context: BuildContext, addressProvider: AddressProvider): Promise<number> {
-    return checkout.onPlaceOrderPressed(this, context, addressProvider);
+  onPlaceOrderPressed(
+    context: BuildContext,
+    addressProvider: AddressProvider,
+    location?: DeliveryPlaceTarget,
+  ): Promise<number> {
+    return checkout.onPlaceOrderPressed(this, context, addressProvider, location);
   }
 
   /**
@@ -543,6 +553,14 @@ export class CartProvider extends ChangeNotifier {
    */
   action(context: BuildContext, result: number): Promise<void> {
     return checkout.action(this, context, result);
+  }
+
+  /**
+   * Puts lines of an order (their add requests, see `addFieldsOfLines`) back into the cart, then reloads it.
+   * Opens the busy overlay, which the caller closes.
+   */
+  orderAgain(context: BuildContext, lines: readonly AddToCartFields[]): Promise<OrderAgainResult> {
+    return checkout.orderAgain(this, context, lines);
   }
 
   // ---- Tabby ---------------------------------------------------------------------------------------------------

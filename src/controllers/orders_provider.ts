@@ -1,7 +1,7 @@
 import { sl } from '@/core/service/service_locator';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
-import type { Order } from '@/models/order_details';
+import type { Order, OrderDetailsProduct } from '@/models/order_details';
 import type { OrdersData } from '@/models/orders';
 import { OrderRepository } from '@/repository/order_repository';
 
@@ -110,6 +110,16 @@ export class OrdersProvider extends ChangeNotifier {
       this.ordersRequestStatus = RequestStatus.error;
     }
     this.notifyListeners();
+  }
+
+  /** The ordered lines of an order, with their options, for ordering it again; leaves the held details alone. */
+  async orderLines(refNo: string): Promise<readonly OrderDetailsProduct[] | undefined> {
+    if (!this.isAuth) return undefined;
+    try {
+      return (await this.repository.getOrderData(refNo, this.authorization)).data?.orderProducts;
+    } catch {
+      return undefined;
+    }
   }
 
   /** Loads one order's details in place of the previous ones; a failure keeps the details held. */

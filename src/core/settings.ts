@@ -1,12 +1,24 @@
 // Every value supplied with the build. Each reads `VITE_<NAME>` at build time; the defaults run the app against
 // the demo backend served by our own server on the same origin. No secret lives here: the Tabby secret key and
-// the payment report key exist only on the server, which adds them on the way through.
+// the payment report key exist only on the server, which adds them on the way through. The build checks the
+// given values first (build_settings.ts); here an address is only brought into the form it is joined in.
+
+import { ADDRESS_SETTINGS, DEMO_VALUES, normaliseAddress } from './build_settings';
+
+/** The page's own origin; outside a browser (unit tests in Node) a loopback stand-in. */
+export const appOrigin: string = globalThis.location?.origin ?? 'http://127.0.0.1:8080';
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = env[`VITE_${name}`];
-  return value === undefined || value === '' ? fallback : value;
+  if (value === undefined || value === '') return fallback;
+  const kind = ADDRESS_SETTINGS[name];
+  if (kind === undefined) return value;
+  const result = normaliseAddress(name, kind, value);
+  if (!('value' in result)) return value;
+  // A base is joined with paths as text, which needs an absolute address.
+  return kind === 'base' ? new URL(result.value, `${appOrigin}/`).toString() : result.value;
 }
 
 function pointSetting(name: string, fallback: LatLngSetting): LatLngSetting {
@@ -29,9 +41,6 @@ export interface LatLngSetting {
   readonly longitude: number;
 }
 
-/** The page's own origin; outside a browser (unit tests in Node) a loopback stand-in. */
-export const appOrigin: string = globalThis.location?.origin ?? 'http://127.0.0.1:8080';
-
 function sameOrigin(path: string): string {
   return new URL(path, `${appOrigin}/`).toString();
 }
@@ -44,8 +53,14 @@ export const settings = {
    * server's own 30 s limit towards the backend, so the customer hears of a stalled call from us first.
    */
   apiTimeLimitMs: durationSetting('API_TIME_LIMIT_MS', 15_000, 1_000, 25_000),
+  /**
+   * The same for the calls that move money (order placement, the payment report, the Tabby capture): longer than
+   * the app server's 30 s towards the backend and Tabby, so the app always hears how such a call ended from our
+   * server instead of giving up while it may still succeed. Still bounded: a server that never answers ends too.
+   */
+  apiPaymentTimeLimitMs: durationSetting('API_PAYMENT_TIME_LIMIT_MS', 45_000, 35_000, 90_000),
   /** The "App-Key" header: 40 letters and digits the backend expects verbatim. Not a secret: every request carries it. */
-  appKey: setting('APP_KEY', 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4'),
+  appKey: setting('APP_KEY', DEMO_VALUES.APP_KEY),
 
   /** Tabby's API for captures ("api/v1/"), reached through our server's relay which adds the secret key. */
   tabbyApiUrl: setting('TABBY_API_URL', sameOrigin('/tabby-api/api/v1/')),
@@ -66,18 +81,18 @@ export const settings = {
   /** When "1", the local analytics sink also posts each event to the demo server (end-to-end tests read them). */
   analyticsEcho: setting('ANALYTICS_ECHO', ''),
 
-  supportNumberSA: setting('SUPPORT_NUMBER_SA', '920033221'),
-  supportNumberAE: setting('SUPPORT_NUMBER_AE', '800629652'),
-  whatsappNumberSA: setting('WHATSAPP_NUMBER_SA', '+966500000000'),
-  whatsappNumberAE: setting('WHATSAPP_NUMBER_AE', '+971500000000'),
+  supportNumberSA: setting('SUPPORT_NUMBER_SA', DEMO_VALUES.SUPPORT_NUMBER_SA),
+  supportNumberAE: setting('SUPPORT_NUMBER_AE', DEMO_VALUES.SUPPORT_NUMBER_AE),
+  whatsappNumberSA: setting('WHATSAPP_NUMBER_SA', DEMO_VALUES.WHATSAPP_NUMBER_SA),
+  whatsappNumberAE: setting('WHATSAPP_NUMBER_AE', DEMO_VALUES.WHATSAPP_NUMBER_AE),
   /** WhatsApp's click-to-chat short-link host, used in the iOS link form. */
   whatsappShortLinkHost: setting('WHATSAPP_SHORT_LINK_HOST', 'wa.me'),
 
-  androidApplicationId: setting('ANDROID_APPLICATION_ID', 'com.nawla.shop'),
-  appStoreId: setting('APP_STORE_ID', '1500000000'),
-  appStoreUrl: setting('APP_STORE_URL', 'https://apps.apple.com/app/id1500000000'),
-  googlePlayUrl: setting('GOOGLE_PLAY_URL', 'market://details?id=com.nawla.shop'),
-  appGalleryUrl: setting('APP_GALLERY_URL', 'https://appgallery.huawei.com/app/C100000000'),
+  androidApplicationId: setting('ANDROID_APPLICATION_ID', DEMO_VALUES.ANDROID_APPLICATION_ID),
+  appStoreId: setting('APP_STORE_ID', DEMO_VALUES.APP_STORE_ID),
+  appStoreUrl: setting('APP_STORE_URL', DEMO_VALUES.APP_STORE_URL),
+  googlePlayUrl: setting('GOOGLE_PLAY_URL', DEMO_VALUES.GOOGLE_PLAY_URL),
+  appGalleryUrl: setting('APP_GALLERY_URL', DEMO_VALUES.APP_GALLERY_URL),
 
   instagramUrlSA: setting('INSTAGRAM_URL_SA', 'https://www.instagram.com/nawla.sa'),
   instagramUrlAE: setting('INSTAGRAM_URL_AE', 'https://www.instagram.com/nawla.ae'),

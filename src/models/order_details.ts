@@ -68,6 +68,7 @@ export const OrderDetailsData = record(
     discount_applied: text,
     address: text,
     ...orderLinkIds,
+    order_state_id: integer,
     payment_id: integer,
     updated_at: text,
     order_state: objectOf(OrderState),

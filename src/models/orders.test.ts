@@ -21,7 +21,9 @@ describe('OrdersData', () => {
         totalAmountAfterDiscount: '1464.50',
         paymentTypeId: 1,
         createdAt: '2024-06-01T21:30:00.000000Z',
-        orderState: { stateEn: 'On the way', stateAr: 'في الطريق' },
+        orderState: { stateEn: 'On the way', stateAr: 'في الطريق', code: 3 },
+        // The payment state of an online-paid order is read from the state's number.
+        orderStateId: 3,
         products: [{ nameAr: 'نعيمي', nameEn: 'Naimi lamb', productImages: [{}] }],
       },
     ]);

@@ -22,7 +22,6 @@ export const orderLinkIds = {
   address_id: integer,
   shalwata_id: integer,
   customer_id: integer,
-  order_state_id: integer,
   delivery_period_id: integer,
 };
 
@@ -57,8 +56,10 @@ export const OrderState = record(
   {
     stateEn: key('state_en', noValue(text)),
     stateAr: key('state_ar', noValue(text)),
+    /** The state's number; the payment outcome of an online-paid order is read from it. */
+    code: key('code', noValue(integer)),
   },
-  { code: integer, customer_state_en: text, customer_state_ar: text },
+  { customer_state_en: text, customer_state_ar: text },
 );
 export type OrderState = RecordOf<typeof OrderState>;
 
@@ -87,6 +88,8 @@ export const OrderListItem = record(
     /** UTC; the first 19 characters are the date, a blank or "T", and the time. */
     createdAt: key('created_at', noValue(text)),
     orderState: key('order_state', objectOf(OrderState)),
+    /** The same state's number, also sent beside the state. */
+    orderStateId: key('order_state_id', noValue(integer)),
     products: key('products', listOf(Products)),
   },
   {

@@ -1,5 +1,5 @@
 // Tamara: the instalment offers for an order value, and the answer of order placement paid by Tamara.
-import { flag, integer, key, listOf, noValue, objectOf, type RecordOf, record, text } from '@/models/record';
+import { anyAsText, flag, integer, key, listOf, noValue, objectOf, type RecordOf, record, text } from '@/models/record';
 
 /** An amount limit, in whole currency units; no value counts as 0 where it is compared. */
 export const MinLimit = record('MinLimit', { amount: key('amount', noValue(integer)) });
@@ -31,7 +31,11 @@ export type TamaraData = RecordOf<typeof TamaraData>;
 /** The record `Data` of `TamaraPayment`. */
 export const TamaraCheckoutData = record(
   'TamaraCheckoutData',
-  { checkoutUrl: key('checkout_url', noValue(text)) },
+  {
+    checkoutUrl: key('checkout_url', noValue(text)),
+    /** The reference of the order placed, when the backend sends it; the order's payment state is read by it. */
+    orderRef: key('order_ref', noValue(anyAsText)),
+  },
   { success: flag },
 );
 export type TamaraCheckoutData = RecordOf<typeof TamaraCheckoutData>;

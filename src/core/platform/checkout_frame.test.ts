@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readCheckoutMessage, WebCheckoutFrame } from '@/core/platform/checkout_frame';
+import {
+  matchReturnAddress,
+  type ReturnAddress,
+  readableAddress,
+  readCheckoutMessage,
+  WebCheckoutFrame,
+} from '@/core/platform/checkout_frame';
 
 const ORIGIN = 'http://127.0.0.1:4419';
 
@@ -44,5 +50,45 @@ describe('checkout frame listener', () => {
     post();
     expect(results).toEqual(['cancel']);
     frame.remove();
+  });
+});
+
+describe('matchReturnAddress', () => {
+  const returns: ReturnAddress[] = [
+    ['https://shop.example/api/v1/checkout/success', 'success'],
+    ['https://shop.example/api/v1/checkout/failure', 'failure'],
+    ['https://shop.example/api/v1/checkout/cancel', 'cancel'],
+  ];
+  it.each([
+    [
+      'the success address with a query',
+      'https://shop.example/api/v1/checkout/success?orderId=SA1&paymentStatus=approved',
+      'success',
+      { orderId: 'SA1', paymentStatus: 'approved' },
+    ],
+    ['the cancel address', 'https://shop.example/api/v1/checkout/cancel', 'cancel', {}],
+    ['another page', 'https://checkout.tamara.example/pay', undefined, undefined],
+    ['the same path on another host', 'https://evil.example/api/v1/checkout/success', undefined, undefined],
+    ['nothing readable', undefined, undefined, undefined],
+  ] as Array<[string, string | undefined, string | undefined, Record<string, string> | undefined]>)(
+    '%s',
+    (_label, address, outcome, query) => {
+      const result = matchReturnAddress(address, returns);
+      expect(result?.outcome).toBe(outcome);
+      expect(result?.query).toEqual(query);
+    },
+  );
+
+  it('reads the address of our own pages only', () => {
+    expect(readableAddress({ location: { href: 'https://app.example/tabby-return/success' } })).toBe(
+      'https://app.example/tabby-return/success',
+    );
+    expect(readableAddress({ location: { href: 'about:blank' } })).toBeUndefined();
+    const foreign = {
+      get location(): { href: string } {
+        throw new DOMException('Blocked a frame with origin', 'SecurityError');
+      },
+    };
+    expect(readableAddress(foreign)).toBeUndefined();
   });
 });

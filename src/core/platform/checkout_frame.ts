@@ -24,9 +24,74 @@ export interface CheckoutListenOptions {
   readonly onOutcome: (result: CheckoutResult) => void;
 }
 
+/** A checkout page opened in a window of its own. */
+export interface CheckoutWindow {
+  /** The window, as the messages of its return page name their source. */
+  readonly source: MessageEventSource | null;
+  readonly closed: boolean;
+  /** Where it is now, when that is one of our own pages (a foreign page's address cannot be read). */
+  readonly address: string | undefined;
+  close(): void;
+}
+
 export interface CheckoutFrame {
   /** Listens for the checkout's outcome until the returned function is called. */
   listen(options: CheckoutListenOptions): () => void;
+  /**
+   * Opens the page in a window of its own; undefined when the browser refused (a popup blocker). `keepOpener`
+   * lets our return page in that window tell the app the outcome; a page that reports nothing gets no link back.
+   */
+  openWindow(url: string, keepOpener: boolean): CheckoutWindow | undefined;
+  /** Calls `listener` whenever the customer comes back to the app (the tab shown again, the window focused). */
+  onReturn(listener: () => void): () => void;
+  /** Calls `listener` when the app's own frame policy refuses to frame a page of `url`'s origin. */
+  onFrameRefused(url: string, listener: () => void): () => void;
+}
+
+/** A return address and the outcome a navigation to it stands for. */
+export type ReturnAddress = readonly [prefix: string, outcome: CheckoutOutcome];
+
+/**
+ * The outcome of a navigation to `address`, when it begins with one of the return addresses (its query read as
+ * the outcome's query); undefined for any other address.
+ */
+export function matchReturnAddress(
+  address: string | undefined,
+  returnAddresses: readonly ReturnAddress[],
+): CheckoutResult | undefined {
+  if (!address) return undefined;
+  const match = returnAddresses.find(([prefix]) => prefix !== '' && address.startsWith(prefix));
+  if (!match) return undefined;
+  const query: Record<string, string> = {};
+  try {
+    new URL(address).searchParams.forEach((value, name) => {
+      query[name] = value;
+    });
+  } catch {
+    // An address that cannot be parsed still names its outcome; it just carries no query.
+  }
+  return { outcome: match[1], query };
+}
+
+/** The address a frame or window shows, when it is a page of our own origin; undefined for any other. */
+export function readableAddress(
+  target: { readonly location?: { readonly href: string } } | null | undefined,
+): string | undefined {
+  try {
+    const href = target?.location?.href;
+    return typeof href === 'string' && href !== 'about:blank' ? href : undefined;
+  } catch {
+    // Another origin's page: the browser does not let us read where it is.
+    return undefined;
+  }
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 /** What an accepted message must match. */
@@ -76,11 +141,109 @@ export class WebCheckoutFrame implements CheckoutFrame {
     target.addEventListener('message', onMessage);
     return () => target.removeEventListener('message', onMessage);
   }
+
+  openWindow(url: string, keepOpener: boolean): CheckoutWindow | undefined {
+    const opened = globalThis.window?.open(url, '_blank');
+    if (!opened) return undefined;
+    // Opened without "noopener" so that a blocked window can be told from an opened one; the link back is then
+    // cut unless our own return page needs it.
+    if (!keepOpener) opened.opener = null;
+    return {
+      source: opened,
+      get closed() {
+        return opened.closed;
+      },
+      get address() {
+        return readableAddress(opened);
+      },
+      close: () => opened.close(),
+    };
+  }
+
+  onReturn(listener: () => void): () => void {
+    const win = globalThis.window;
+    const doc = globalThis.document;
+    if (!win || !doc) return () => {};
+    const onVisible = () => {
+      if (doc.visibilityState === 'visible') listener();
+    };
+    doc.addEventListener('visibilitychange', onVisible);
+    win.addEventListener('focus', listener);
+    win.addEventListener('pageshow', listener);
+    return () => {
+      doc.removeEventListener('visibilitychange', onVisible);
+      win.removeEventListener('focus', listener);
+      win.removeEventListener('pageshow', listener);
+    };
+  }
+
+  onFrameRefused(url: string, listener: () => void): () => void {
+    const doc = globalThis.document;
+    const origin = originOf(url);
+    if (!doc || !origin) return () => {};
+    const onViolation = (event: SecurityPolicyViolationEvent) => {
+      if (event.effectiveDirective === 'frame-src' && originOf(event.blockedURI) === origin) listener();
+    };
+    doc.addEventListener('securitypolicyviolation', onViolation);
+    return () => doc.removeEventListener('securitypolicyviolation', onViolation);
+  }
+}
+
+/** A window the fake opened: tests move it (`address`) and close it. */
+export class FakeCheckoutWindow implements CheckoutWindow {
+  readonly source = {} as MessageEventSource;
+  closed = false;
+  address: string | undefined;
+
+  constructor(
+    readonly url: string,
+    readonly keepOpener: boolean,
+  ) {}
+
+  close(): void {
+    this.closed = true;
+  }
 }
 
 /** Keeps the listeners; `deliver` plays a return page's message as if it came from the right frame. */
 export class FakeCheckoutFrame implements CheckoutFrame {
   readonly listeners: CheckoutListenOptions[] = [];
+  readonly windows: FakeCheckoutWindow[] = [];
+  /** Whether `openWindow` is refused, as by a popup blocker. */
+  isBlocked = false;
+  private readonly returnListeners = new Set<() => void>();
+  private readonly refusedListeners: Array<{ readonly url: string; readonly listener: () => void }> = [];
+
+  openWindow(url: string, keepOpener: boolean): CheckoutWindow | undefined {
+    if (this.isBlocked) return undefined;
+    const opened = new FakeCheckoutWindow(url, keepOpener);
+    this.windows.push(opened);
+    return opened;
+  }
+
+  onReturn(listener: () => void): () => void {
+    this.returnListeners.add(listener);
+    return () => this.returnListeners.delete(listener);
+  }
+
+  /** The customer comes back to the app. */
+  returnToApp(): void {
+    for (const listener of [...this.returnListeners]) listener();
+  }
+
+  onFrameRefused(url: string, listener: () => void): () => void {
+    const entry = { url, listener };
+    this.refusedListeners.push(entry);
+    return () => {
+      const index = this.refusedListeners.indexOf(entry);
+      if (index >= 0) this.refusedListeners.splice(index, 1);
+    };
+  }
+
+  /** The app's frame policy refuses the page at `url`. */
+  refuseFrame(url: string): void {
+    for (const entry of this.refusedListeners.filter((candidate) => candidate.url === url)) entry.listener();
+  }
 
   listen(options: CheckoutListenOptions): () => void {
     this.listeners.push(options);

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorLocationService, HMS_SERVICE_MISSING } from '@/core/platform/location_service';
+import { LocationProvider, LocationStatus } from '@/controllers/location_provider';
+import {
+  CapacitorLocationService,
+  HMS_SERVICE_MISSING,
+  locationServiceAdapter,
+} from '@/core/platform/location_service';
 
 type Success = (position: GeolocationPosition) => void;
 type Failure = (error: GeolocationPositionError) => void;
@@ -29,13 +34,23 @@ describe('CapacitorLocationService in a browser', () => {
   const states: Array<[PermissionState | undefined, string]> = [
     ['prompt', 'denied'],
     ['granted', 'whileInUse'],
-    // A blocked site is not asked again, so the position request then fails.
-    ['denied', 'deniedForever'],
+    // A site blocked once can be allowed again in the site settings: it is asked, not given up on.
+    ['denied', 'denied'],
     [undefined, 'unableToDetermine'],
   ];
   it.each(states)('reads the permission %s as %s', async (state, expected) => {
     stubBrowser({ state, answer: 'fix' });
     await expect(new CapacitorLocationService().checkPermission()).resolves.toBe(expected);
+  });
+
+  it('a site blocked once ends the lookup as refused, so the home page offers "allow" again', async () => {
+    const request = stubBrowser({ state: 'denied', answer: 1 });
+    locationServiceAdapter.set(new CapacitorLocationService());
+    const store = new LocationProvider();
+    await store.initLatLng();
+    expect(store.status).toBe(LocationStatus.refused);
+    expect(request).toHaveBeenCalledTimes(1);
+    locationServiceAdapter.reset();
   });
 
   it('asks for the permission through a position request', async () => {

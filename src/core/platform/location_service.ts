@@ -49,11 +49,12 @@ class HuaweiServicesUnavailable extends Error {
   }
 }
 
-function fromPermissionState(state: string, isNative: boolean): LocationPermission {
+function fromPermissionState(state: string): LocationPermission {
   if (state === 'granted') return 'whileInUse';
-  if (state === 'prompt' || state === 'prompt-with-rationale') return 'denied';
-  // A browser does not ask again once the site is blocked; a native app may.
-  if (state === 'denied') return isNative ? 'denied' : 'deniedForever';
+  // A site the customer once blocked is not blocked for good: it is allowed again in the site settings. Read as
+  // "ask", the lookup asks (the browser refuses at once), ends as refused, and the home page offers "allow" with
+  // the way to the site settings; read as permanent, it would only ever say the position was not found.
+  if (state === 'prompt' || state === 'prompt-with-rationale' || state === 'denied') return 'denied';
   return 'unableToDetermine';
 }
 
@@ -84,7 +85,7 @@ export class CapacitorLocationService implements LocationService {
   async checkPermission(): Promise<LocationPermission> {
     try {
       const { location } = await Geolocation.checkPermissions();
-      return fromPermissionState(location, this.isNative);
+      return fromPermissionState(location);
     } catch {
       // Browsers without the Permissions API: the position request itself asks.
       return 'unableToDetermine';
@@ -95,7 +96,7 @@ export class CapacitorLocationService implements LocationService {
     if (this.isNative) {
       try {
         const { location } = await Geolocation.requestPermissions({ permissions: ['location'] });
-        return fromPermissionState(location, true);
+        return fromPermissionState(location);
       } catch {
         return 'denied';
       }

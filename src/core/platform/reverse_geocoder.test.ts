@@ -77,6 +77,17 @@ describe('NominatimReverseGeocoder', () => {
     reply = respond;
     await expect(new NominatimReverseGeocoder(ENDPOINT).placemarkFromCoordinates(24, 46, 'en')).rejects.toThrow();
   });
+
+  it('rejects a geocoder that never answers once its time limit is over', async () => {
+    const neverAnswers: typeof fetch = (_input, init) =>
+      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+    const started = Date.now();
+    await expect(
+      new NominatimReverseGeocoder(ENDPOINT, neverAnswers, 100).placemarkFromCoordinates(24, 46, 'ar'),
+    ).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(95);
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
 });
 
 describe('placemarkFromNominatim', () => {

@@ -76,6 +76,7 @@ export class NominatimReverseGeocoder implements ReverseGeocoder {
   constructor(
     private readonly endpoint: string = settings.reverseGeocoderUrl,
     private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
+    private readonly timeLimitMs: number = settings.apiTimeLimitMs,
   ) {}
 
   async placemarkFromCoordinates(latitude: number, longitude: number, localeIdentifier?: string): Promise<Placemark[]> {
@@ -85,9 +86,11 @@ export class NominatimReverseGeocoder implements ReverseGeocoder {
     url.searchParams.set('lon', decimalText(longitude));
     if (localeIdentifier) url.searchParams.set('accept-language', localeIdentifier);
     url.searchParams.set('addressdetails', '1');
+    // Bounded like the backend's calls: a geocoder that never answers must not keep the home page locating.
     const response = await this.fetchImpl(url.toString(), {
       headers: { Accept: 'application/json' },
       credentials: 'omit',
+      signal: AbortSignal.timeout(this.timeLimitMs),
     });
     if (!response.ok) throw new ReverseGeocoderError(`reverse geocoding answered ${response.status}`);
     let json: unknown;

@@ -61,7 +61,8 @@ export class CapacitorShareSheet implements ShareSheet {
       return 'shared';
     } catch (error) {
       // Closing the sheet is the customer's choice; any other refusal means the link has to go another way.
-      return error instanceof Error && error.name === 'AbortError' ? 'dismissed' : 'unavailable';
+      const name = error !== null && typeof error === 'object' ? (error as { name?: unknown }).name : undefined;
+      return name === 'AbortError' ? 'dismissed' : 'unavailable';
     }
   }
 

@@ -243,6 +243,23 @@ describe('a Tabby payment through the app server', () => {
     await expect(checkout.createSession(request)).rejects.toThrow('refused with 401');
   });
 
+  it('a relay that never answers fails the adapter once the time limit is over', async () => {
+    let asked = 0;
+    const neverAnswers: typeof fetch = (_input, init) => {
+      asked += 1;
+      return new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
+    };
+    const checkout = new WebTabbyCheckout({ fetch: neverAnswers, timeLimitMs: 100 });
+    const request = { merchantCode: '', lang: 'ar', payment: {}, authorization: 'Bearer tok-1' } as never;
+    const started = Date.now();
+    await expect(checkout.createSession(request)).rejects.toThrow();
+    expect(asked).toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(95);
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
   it('a cart total that is not what the shop charges for the order opens no session, and says why', async () => {
     backendTotal = '175.00';
     const store = storeReadyForTabby(SA_TOTAL);

@@ -158,6 +158,7 @@ export interface WebTabbyCheckoutOptions {
   readonly checkoutUrl?: string;
   readonly returnUrl?: string;
   readonly fetch?: typeof fetch;
+  readonly timeLimitMs?: number;
 }
 
 /** Sessions through the app server's Tabby relay. */
@@ -165,8 +166,10 @@ export class WebTabbyCheckout implements TabbyCheckout {
   private readonly checkoutUrl: string;
   private readonly returnUrl: string;
   private readonly fetchImpl: typeof fetch;
+  private readonly timeLimitMs: number;
 
   constructor(options: WebTabbyCheckoutOptions = {}) {
+    this.timeLimitMs = options.timeLimitMs ?? settings.apiTimeLimitMs;
     this.checkoutUrl = options.checkoutUrl ?? settings.tabbyCheckoutUrl;
     this.returnUrl = options.returnUrl ?? settings.tabbyReturnUrl;
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -184,6 +187,8 @@ export class WebTabbyCheckout implements TabbyCheckout {
       body: JSON.stringify(sessionBody(request, this.returnUrl)),
       cache: 'no-store',
       credentials: 'omit',
+      // No money moves when a session is made, so the ordinary limit ends a stalled one (the answer included).
+      signal: AbortSignal.timeout(this.timeLimitMs),
     });
     let json: unknown;
     try {

@@ -21,7 +21,11 @@ export function useRead<T extends ChangeNotifier>(type: StoreType<T>): T {
 
 /** The store, re-rendering the caller after each of its notifications. */
 export function useWatch<T extends ChangeNotifier>(type: StoreType<T>): T {
-  const store = useStoreScope().read(type);
+  return useNotifier(useStoreScope().read(type));
+}
+
+/** Any notifier the caller holds itself (not one of the scope's stores), re-rendering it after each notification. */
+export function useNotifier<T extends ChangeNotifier>(store: T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       store.addListener(onChange);

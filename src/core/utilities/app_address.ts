@@ -119,11 +119,6 @@ function segmentsOf(page: AddressPage, below: AddressPage | undefined): string[]
   }
 }
 
-/** Whether a page is rebuilt from its address (pages without one are skipped). */
-export function hasAddress(page: AddressPage, below?: AddressPage): boolean {
-  return segmentsOf(page, below) !== undefined;
-}
-
 /** The text a search page shows, from its route argument. */
 export function searchTextOf(args: unknown): string {
   const { text } = record(args);

@@ -34,8 +34,11 @@ export interface RouteArguments {
   '/Search': undefined;
   '/Favourite': undefined;
   '/Cart': undefined;
-  /** True for an order that went through, false for a failed one. */
-  '/OrderStatus': boolean;
+  /**
+   * True for an order that went through (an online payment still waits for the backend's word), false for a failed
+   * payment, "confirmation_pending" for a payment taken that the backend has not recorded yet.
+   */
+  '/OrderStatus': boolean | 'confirmation_pending';
   /** The Tamara checkout address. */
   '/TamaraCheckoutPage': string;
   /** The Tabby session of the checkout. */

@@ -27,6 +27,7 @@ export const tabDefinitions: readonly TabDefinition[] = [
 ];
 
 export const SUPPORT_TAB_INDEX = 1;
+export const CART_TAB_INDEX = 2;
 
 const emptyPage: ScreenBuilder = () => null;
 
@@ -37,6 +38,11 @@ const emptyPage: ScreenBuilder = () => null;
 export class TabItem {
   /** The tab on screen, shared by the shell and the tabs. */
   static currentTab = 0;
+  /**
+   * Set by the tab shell while it is shown: brings a tab on screen, as its bar item does, for screens that send
+   * the customer to another tab (an order put back into the cart goes to the cart).
+   */
+  static showTab: ((index: number) => void) | undefined;
 
   private stack: Navigator | undefined;
   private readonly page: ScreenBuilder;

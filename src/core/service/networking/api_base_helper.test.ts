@@ -224,36 +224,46 @@ describe('addresses and decoding', () => {
 
 describe('time limit', () => {
   const LIMIT_MS = 150;
-  const limited = () => new ApiBaseHelper({ baseUrl: base, appKey: 'K'.repeat(40), timeLimitMs: LIMIT_MS });
+  const PAYMENT_LIMIT_MS = 450;
+  const limited = () =>
+    new ApiBaseHelper({
+      baseUrl: base,
+      appKey: 'K'.repeat(40),
+      timeLimitMs: LIMIT_MS,
+      paymentTimeLimitMs: PAYMENT_LIMIT_MS,
+    });
 
   // Each operation ends in its own no-answer path, so the store behind it reaches its failure state and the
-  // screen closes its busy overlay.
-  const operations: Array<[string, (a: ApiBaseHelper) => Promise<unknown>, 'nothing' | 'rejects']> = [
-    ['get', (a) => a.get('categories'), 'nothing'],
-    ['get2', (a) => a.get2('Bearer t'), 'nothing'],
-    ['post3', (a) => a.post3('sendOtpCode', { mobile: '+966500000001' }), 'nothing'],
-    ['post4', (a) => a.post4('orders/add-order', '{}', 'Bearer t'), 'nothing'],
-    ['post2', (a) => a.post2('carts/add-to-cart-v2', {}, 'Bearer t'), 'rejects'],
-    ['get3', (a) => a.get3('favourites/add/1', 'Bearer t'), 'rejects'],
-    ['delete', (a) => a.delete('carts/1', 'Bearer t'), 'rejects'],
+  // screen closes its busy overlay. The calls that move money wait for their own, longer limit.
+  const operations: Array<[string, (a: ApiBaseHelper) => Promise<unknown>, 'nothing' | 'rejects', number]> = [
+    ['get', (a) => a.get('categories'), 'nothing', LIMIT_MS],
+    ['get2', (a) => a.get2('Bearer t'), 'nothing', LIMIT_MS],
+    ['post3', (a) => a.post3('sendOtpCode', { mobile: '+966500000001' }), 'nothing', LIMIT_MS],
+    ['post2', (a) => a.post2('carts/add-to-cart-v2', {}, 'Bearer t'), 'rejects', LIMIT_MS],
+    ['get3', (a) => a.get3('favourites/add/1', 'Bearer t'), 'rejects', LIMIT_MS],
+    ['delete', (a) => a.delete('carts/1', 'Bearer t'), 'rejects', LIMIT_MS],
+    ['post4', (a) => a.post4('orders/add-order', '{}', 'Bearer t'), 'nothing', PAYMENT_LIMIT_MS],
+    ['post5', (a) => a.post5({ amount: '1.00' }, 'KQ_APP', `${base}x`), 'rejects', PAYMENT_LIMIT_MS],
   ];
 
   for (const where of ['headers', 'body'] as const) {
-    it.each(operations)(`%s ends after the limit when the ${where} never come`, async (_name, call, outcome) => {
+    it.each(operations)(`%s ends after its limit when the ${where} never come`, async (_name, call, outcome, limit) => {
       stall = where;
       const started = Date.now();
       const result = call(limited());
       if (outcome === 'nothing') await expect(result).resolves.toBeUndefined();
       else await expect(result).rejects.toBeInstanceOf(NoAnswerException);
       const waited = Date.now() - started;
-      expect(waited).toBeGreaterThanOrEqual(LIMIT_MS - 5);
-      expect(waited).toBeLessThan(LIMIT_MS + 2_000);
+      expect(waited).toBeGreaterThanOrEqual(limit - 5);
+      expect(waited).toBeLessThan(limit + 2_000);
     });
   }
 
-  it('an answer within the limit is not cut off, and the limit is a build setting by default', async () => {
+  it("an answer within the limit is not cut off; the limits are build settings around the server's 30 s", async () => {
     expect(await limited().get('x')).toEqual({ data: [] });
-    expect(new ApiBaseHelper().timeLimitMs).toBeLessThanOrEqual(25_000);
+    const defaults = new ApiBaseHelper();
+    expect(defaults.timeLimitMs).toBeLessThanOrEqual(25_000);
+    expect(defaults.paymentTimeLimitMs).toBeGreaterThan(30_000);
   });
 
   type Reply = typeof reply;
@@ -289,6 +299,15 @@ describe('a 401 to a signed-in call', () => {
     ['an empty Bearer', 401, (a) => a.get('carts', 'Bearer '), []],
     ['a 403 with a token', 403, (a) => a.get('orders/7', 'Bearer abc'), []],
     ['a 200 with a token', 200, (a) => a.get('carts', 'Bearer abc'), []],
+    [
+      'the payment relay, which is not the shop backend',
+      401,
+      (a) =>
+        a.post5({}, 'KQ_APP', `${base.replace('/nawla-api/api/v1/', '')}/tabby-api/x`, [
+          ['Authorization', 'Bearer abc'],
+        ]),
+      [],
+    ],
   ];
   it.each(cases)('%s: listeners told %j', async (_label, status, call, told) => {
     reply = { status, body: '{}', contentType: 'application/json' };

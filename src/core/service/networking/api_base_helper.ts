@@ -24,6 +24,8 @@ export interface ApiBaseHelperOptions {
   fetch?: typeof fetch;
   /** How long one call may take, answer included; after it the call ends as if no answer came. */
   timeLimitMs?: number;
+  /** The same for the calls that move money (`post4`, `post5`). */
+  paymentTimeLimitMs?: number;
 }
 
 /** Told of a 401 to a call that carried a customer's token, with the authorization value it carried. */
@@ -80,6 +82,7 @@ export class ApiBaseHelper {
   private readonly tabbySecretKey: string | undefined;
   private readonly fetchImpl: typeof fetch;
   readonly timeLimitMs: number;
+  readonly paymentTimeLimitMs: number;
   private readonly sessionRefusedListeners = new Set<SessionRefusedListener>();
 
   constructor(options: ApiBaseHelperOptions = {}) {
@@ -88,6 +91,7 @@ export class ApiBaseHelper {
     this.tabbySecretKey = options.tabbySecretKey;
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeLimitMs = options.timeLimitMs ?? settings.apiTimeLimitMs;
+    this.paymentTimeLimitMs = options.paymentTimeLimitMs ?? settings.apiPaymentTimeLimitMs;
   }
 
   /**
@@ -144,9 +148,15 @@ export class ApiBaseHelper {
    * come within the time limit. The limit covers the body as well: a backend that sends its headers and then
    * stalls must not hold a busy overlay up.
    */
-  private async send(method: string, address: string, headers: HeaderList, body?: string): Promise<RawResponse> {
+  private async send(
+    method: string,
+    address: string,
+    headers: HeaderList,
+    body?: string,
+    timeLimitMs = this.timeLimitMs,
+  ): Promise<RawResponse> {
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeLimitMs);
+    const timer = setTimeout(() => abort.abort(), timeLimitMs);
     const init: RequestInit = {
       method,
       headers: new Headers(headers),
@@ -165,7 +175,8 @@ export class ApiBaseHelper {
     } finally {
       clearTimeout(timer);
     }
-    this.tellSessionRefused(headers, response.status);
+    // Only the shop backend speaks for the session; the payment relay's refusals are the payment flow's business.
+    if (address.startsWith(this.baseUrl)) this.tellSessionRefused(headers, response.status);
     return {
       statusCode: response.status,
       headers: response.headers,
@@ -244,10 +255,19 @@ export class ApiBaseHelper {
     }
   }
 
-  /** JSON POST of text the caller already encoded; the raw response, undefined only when no response came. */
+  /**
+   * JSON POST of text the caller already encoded; the raw response, undefined only when no response came. Its
+   * callers place orders and report payments, so it waits for the longer limit of the calls that move money.
+   */
   async post4(path: string, jsonText: string, authorization: string): Promise<RawResponse | undefined> {
     try {
-      return await this.send('POST', this.address(path), this.jsonHeaders(authorization), jsonText);
+      return await this.send(
+        'POST',
+        this.address(path),
+        this.jsonHeaders(authorization),
+        jsonText,
+        this.paymentTimeLimitMs,
+      );
     } catch {
       return undefined;
     }
@@ -268,6 +288,7 @@ export class ApiBaseHelper {
       buildAddress(address, ''),
       [...this.tabbyHeaders(merchantCode), ...relayHeaders.map(([name, value]): [string, string] => [name, value])],
       JSON.stringify(body),
+      this.paymentTimeLimitMs,
     );
     return ApiBaseHelper.classify(response);
   }

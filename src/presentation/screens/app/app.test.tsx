@@ -6,7 +6,7 @@ import { AppTheme } from '@/controllers/app_theme';
 import { Auth } from '@/controllers/auth';
 import { CartProvider } from '@/controllers/cart_provider';
 import { DrawerProvider } from '@/controllers/drawer_provider';
-import { LocationProvider } from '@/controllers/location_provider';
+import { LocationProvider, LocationStatus } from '@/controllers/location_provider';
 import { UserProvider } from '@/controllers/user_provider';
 import { analyticsSinkAdapter, LocalAnalyticsSink } from '@/core/platform/analytics_sink';
 import { FakeMotion, motionAdapter } from '@/core/platform/motion';
@@ -20,6 +20,8 @@ import { NavigatorView, useNavigatorScope } from '@/core/toolkit/navigator_view'
 import { pageRoute } from '@/core/toolkit/page_route';
 import { StoreScopeProvider } from '@/core/toolkit/store_binding';
 import { StoreScope, standalone } from '@/core/toolkit/store_scope';
+import { AddressTrail, AddressTrailContext } from '@/core/utilities/address_trail';
+import type { AppLocation } from '@/core/utilities/app_address';
 import type { ScreenRegistry } from '@/core/utilities/route_generator';
 import { SizeConfig } from '@/core/utilities/size_config';
 import { TabItem, tabDefinitions } from '@/core/utilities/tab_item';
@@ -35,6 +37,8 @@ const tabPages: ScreenRegistry = {
   '/Orders': (showBack) => <p>orders root {String(showBack)}</p>,
   '/Profile': () => <p>profile root</p>,
   '/Search': () => <p>search page</p>,
+  '/OrderDetails': (ref) => <p>order {String(ref)}</p>,
+  '/ProductDetails': (args) => <p>product {JSON.stringify(args)}</p>,
 };
 
 let launcher: FakeUrlLauncher;
@@ -72,7 +76,7 @@ function BackGrab({ holder }: { holder: BackHolder }) {
   return null;
 }
 
-function renderShell({ isSignedIn = false } = {}) {
+function renderShell({ isSignedIn = false, start }: { isSignedIn?: boolean; start?: AppLocation } = {}) {
   const appProvider = new AppProvider();
   const shake = vi.spyOn(appProvider, 'shake').mockResolvedValue();
   const cart = new CartProvider();
@@ -82,15 +86,22 @@ function renderShell({ isSignedIn = false } = {}) {
   const drawer = new DrawerProvider();
   const theme = new AppTheme();
   theme.setThemeData('main');
+  const location = new LocationProvider();
+  const language = new AppLanguage();
+  // As at start: the address's language is the app's.
+  if (start?.language) language.setAppLocal(start.language);
+  // The session restore of the start has answered: nobody was signed in.
+  const auth = new Auth();
+  auth.isLoading = false;
   const scope = new StoreScope([
     standalone(AppProvider, () => appProvider),
     standalone(CartProvider, () => cart),
     standalone(DrawerProvider, () => drawer),
-    standalone(LocationProvider, () => new LocationProvider()),
-    standalone(Auth, () => new Auth()),
+    standalone(LocationProvider, () => location),
+    standalone(Auth, () => auth),
     standalone(UserProvider, () => new UserProvider()),
     standalone(AppTheme, () => theme),
-    standalone(AppLanguage, () => new AppLanguage()),
+    standalone(AppLanguage, () => language),
   ]);
   const tabs = tabDefinitions.map((definition, index) => new TabItem(index, definition, tabPages));
   const back: BackHolder = {};
@@ -106,10 +117,13 @@ function renderShell({ isSignedIn = false } = {}) {
         : pageRoute(settings, () => <p>root {settings.name}</p>),
     initialRoute: '/App',
   });
+  const trail = start ? new AddressTrail(root, language, start) : undefined;
   render(
     <StoreScopeProvider scope={scope}>
       <LocalizationsContext.Provider value={texts}>
-        <NavigatorView navigator={root} root />
+        <AddressTrailContext.Provider value={trail}>
+          <NavigatorView navigator={root} root />
+        </AddressTrailContext.Provider>
       </LocalizationsContext.Provider>
     </StoreScopeProvider>,
   );
@@ -131,6 +145,8 @@ function renderShell({ isSignedIn = false } = {}) {
       .filter((tab) => !tab.hasAttribute('inert'))
       .map((tab) => tab.dataset.tab);
   return {
+    location,
+    trail,
     appProvider,
     shake,
     cart,
@@ -271,6 +287,55 @@ describe('App: tapped notifications', () => {
     await vi.waitFor(() =>
       expect(launcher.launched).toEqual(['https://shop.example/offer', 'https://shop.example/later']),
     );
+  });
+});
+
+describe('App: addresses', () => {
+  const orderDetails: AppLocation = {
+    language: 'en',
+    tab: 3,
+    pages: [{ name: '/OrderDetails', arguments: 'SA100101' }],
+  };
+
+  it('opens on the tab of the start address, and its pages once the position is known', async () => {
+    const shell = renderShell({ start: orderDetails });
+    expect(shell.highlighted()).toEqual(['orders']);
+    expect(shell.visibleTab()).toEqual(['orders']);
+    expect(screen.queryByText('order SA100101')).toBeNull();
+    act(() => {
+      shell.location.status = LocationStatus.failed;
+      shell.location.notifyListeners();
+    });
+    expect(await screen.findByText('order SA100101')).toBeTruthy();
+    expect(shell.trail?.steps().map((step) => step.address)).toEqual([
+      '/en',
+      '/en/orders',
+      '/en/orders/order/SA100101',
+    ]);
+  });
+
+  it('opened on the cart, it loads the cart as a tap on its tab does', async () => {
+    const shell = renderShell({ isSignedIn: true, start: { language: 'en', tab: 2, pages: [] } });
+    expect(shell.visibleTab()).toEqual(['cart']);
+    expect(shell.getCartData).not.toHaveBeenCalled();
+    act(() => {
+      shell.location.status = LocationStatus.refused;
+      shell.location.notifyListeners();
+    });
+    await vi.waitFor(() => expect(shell.getCartData).toHaveBeenCalledWith({ isLoading: true }));
+    expect(shell.initSomeValues).toHaveBeenCalledOnce();
+  });
+
+  it("a notification's link to one of our screens opens it inside the app; other links go outside", async () => {
+    const shell = renderShell({ start: { language: 'en', tab: 0, pages: [] } });
+    act(() => {
+      push.tap({ data: { type: 'url', url: `${location.origin}/en/cart/product/1001` } });
+      push.tap({ data: { type: 'url', url: 'https://elsewhere.example/en/product/1' } });
+    });
+    expect(await screen.findByText('product {"id":1001,"categoryId":0}')).toBeTruthy();
+    expect(shell.visibleTab()).toEqual(['cart']);
+    expect(shell.highlighted()).toEqual(['cart']);
+    await vi.waitFor(() => expect(launcher.launched).toEqual(['https://elsewhere.example/en/product/1']));
   });
 });
 

@@ -25,6 +25,7 @@ import { NawlaDrawer } from '@/presentation/views/drawer/nawla_drawer';
 
 const HOME_TAB_INDEX = 0;
 const CART_TAB_INDEX = 2;
+const PROFILE_TAB_INDEX = 4;
 
 /** A tab with pages of its own (the support item places a call instead). */
 const isShownTab = (index: number) => index >= 0 && index <= 4 && index !== SUPPORT_TAB_INDEX;
@@ -78,7 +79,12 @@ export function App({ createTabs = TabItem.all }: AppProps) {
     drawer.hideDrawer();
     return createTabs();
   });
-  useStartPages(trail, start, tabs[startTab]);
+  // Opened on the cart, the cart loads as when its tab is tapped.
+  useStartPages(trail, start, tabs[startTab], () => {
+    if (startTab !== CART_TAB_INDEX || !cart.isAuth) return;
+    cart.initSomeValues();
+    void cart.getCartData({ isLoading: true });
+  });
   /** The highlighted bar item. */
   const [selectedIndex, setSelectedIndex] = useState(startTab);
   /** The tab on screen (mirrors the process-wide `TabItem.currentTab`). */
@@ -123,6 +129,17 @@ export function App({ createTabs = TabItem.all }: AppProps) {
     if (index === SUPPORT_TAB_INDEX) void ContactActions.contactSupport(location.countryCode);
   };
 
+  useEffect(() => {
+    const show = (index: number) => {
+      setSelectedIndex(index);
+      _selectTab(index);
+    };
+    TabItem.showTab = show;
+    return () => {
+      if (TabItem.showTab === show) TabItem.showTab = undefined;
+    };
+  });
+
   useBackHandler(async () => {
     // Something above the shell on the root stack (a dialog, a page opened from the drawer) goes first.
     if (entry && rootNavigator.top !== entry) return false;
@@ -141,7 +158,9 @@ export function App({ createTabs = TabItem.all }: AppProps) {
   const shell = useRef<HTMLDivElement>(null);
   useSnackBarAboveBar(shell);
   useSetupInteractedMessage(trail);
-  useSessionEndedNotice(context);
+  // The profile tab's pages above its root (addresses, personal data, wallet, points) exist only for a signed-in
+  // customer: back to the root, which shows the signed-out profile. The other tabs show their own signed-out state.
+  useSessionEndedNotice(context, () => tabs[PROFILE_TAB_INDEX]?.navigator.popUntil(() => false));
   useShakeTrigger(
     () => void appProvider.shake(context),
     () => appProvider.shakeGameOn,
@@ -186,18 +205,25 @@ function isRestored(auth: Auth, location: LocationProvider): boolean {
  * Opens the pages of the start address in their tab once the session and the position are restored, so that the
  * screen loads as it would have when opened by hand; until then the tab shows its first page.
  */
-function useStartPages(trail: AddressTrail | undefined, start: AppLocation | undefined, tab: TabItem | undefined) {
+function useStartPages(
+  trail: AddressTrail | undefined,
+  start: AppLocation | undefined,
+  tab: TabItem | undefined,
+  onOpened: () => void,
+) {
   const auth = useRead(Auth);
   const location = useRead(LocationProvider);
+  // Once per shell, also when a development re-mount runs the effect twice.
+  const isOpened = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start address is opened once, when the shell appears
   useEffect(() => {
     if (!trail || !start) return;
-    let isOpened = false;
     const open = () => {
-      if (isOpened || !isRestored(auth, location)) return;
-      isOpened = true;
+      if (isOpened.current || !isRestored(auth, location)) return;
+      isOpened.current = true;
       if (tab) showPages(tab.navigator, start.pages);
       trail.startOpened();
+      onOpened();
     };
     auth.addListener(open);
     location.addListener(open);

@@ -21,13 +21,17 @@ afterEach(() => {
   sl.reset();
 });
 
+let closed: number;
 function Shell({ context }: { context: ReturnType<typeof createTestContext> }) {
-  useSessionEndedNotice(context);
+  useSessionEndedNotice(context, () => {
+    closed += 1;
+  });
   return null;
 }
 
 /** The shell's notice over a session store, and the snack bar of its root. */
 function mountShell() {
+  closed = 0;
   const auth = new Auth();
   const context = createTestContext({ localizations });
   render(
@@ -51,8 +55,10 @@ describe('the session-ended notice', () => {
     const { auth, shown } = mountShell();
     act(() => auth.notifyListeners());
     expect(shown()).toBeUndefined();
+    expect(closed).toBe(0);
     endSession(auth);
     expect(shown()).toBe(SESSION_ENDED_KEY);
+    expect(closed).toBe(1);
   });
 
   it('is not buried by the generic failure of the call that found the session gone; a real message replaces it', () => {

@@ -9,9 +9,10 @@ export const SESSION_ENDED_KEY = 'session_ended_sign_in_again';
 
 /**
  * Tells the customer when the session ended while the app ran (the backend stopped taking its token). The screens
- * show their signed-out state through the stores; this adds the one short message, once per ended session.
+ * show their signed-out state through the stores; this adds the one short message, once per ended session, and
+ * `onSessionEnded` closes what only a signed-in customer can see.
  */
-export function useSessionEndedNotice(context: BuildContext): void {
+export function useSessionEndedNotice(context: BuildContext, onSessionEnded: () => void = () => {}): void {
   const auth = useRead(Auth);
   // biome-ignore lint/correctness/useExhaustiveDependencies: registered once for the life of the shell
   useEffect(() => {
@@ -19,7 +20,9 @@ export function useSessionEndedNotice(context: BuildContext): void {
     const onChange = () => {
       if (auth.sessionEndedCount === seen) return;
       seen = auth.sessionEndedCount;
-      if (context.mounted()) sl.get(ShowSnackBar).showNotice(context, SESSION_ENDED_KEY);
+      if (!context.mounted()) return;
+      onSessionEnded();
+      sl.get(ShowSnackBar).showNotice(context, SESSION_ENDED_KEY);
     };
     auth.addListener(onChange);
     return () => auth.removeListener(onChange);

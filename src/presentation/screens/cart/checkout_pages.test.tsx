@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PaymentType } from '@/controllers/cart_provider';
 import {
   type CheckoutOutcome,
   checkoutFrameAdapter,
@@ -10,7 +9,8 @@ import {
 import type { TabbySession } from '@/core/platform/tabby_checkout';
 import { sl } from '@/core/service/service_locator';
 import { appOrigin } from '@/core/settings';
-import { OrderStatus, orderStatusMessageKey } from '@/presentation/screens/cart/order_status';
+import { OrdersData } from '@/models/orders';
+import { TabbyCaptures } from '@/models/tabby';
 import { TabbyCheckoutPage, tabbyResultCode } from '@/presentation/screens/cart/tabby_checkout_page';
 import { TamaraCheckoutPage } from '@/presentation/screens/cart/tamara_checkout_page';
 import {
@@ -20,6 +20,7 @@ import {
   renderCart,
   stackNames,
 } from '@/presentation/views/cart/cart_test_harness';
+import { QUIET_MS } from '@/presentation/views/cart/checkout_frame_view';
 
 const TAMARA_URL = `${appOrigin}/demo-pay/tamara/abc`;
 const SESSION: TabbySession = {
@@ -43,52 +44,6 @@ afterEach(() => {
 
 /** The page the stack shows now: its route name and argument. */
 const opened = () => screen.queryByTestId('opened-route')?.textContent;
-
-describe('OrderStatus', () => {
-  const cases: Array<[status: boolean, paymentId: number, title: string, message: string]> = [
-    [true, PaymentType.cashOnDelivery, 'order_successful', 'thank_order'],
-    [true, PaymentType.onlinePayment, 'order_successful', 'the_order_has_been_sent_and_the_payment_is_being_verified'],
-    [true, PaymentType.tamara, 'order_successful', 'thank_order'],
-    [true, -1, 'order_successful', 'thank_order'],
-    [false, PaymentType.tabby, 'payment_failed', 'tabby_error'],
-    [false, PaymentType.tamara, 'payment_failed', 'payment_failed_description'],
-    [false, -1, 'payment_failed', 'payment_failed_description'],
-  ];
-  it.each(cases)('status %s after payment %i: "%s" with "%s"', (status, paymentId, title, message) => {
-    const stores = cartStores(cartStore());
-    stores.cart.selectedPayment = paymentId;
-    const load = vi.spyOn(stores.orders, 'getOrdersList').mockResolvedValue();
-    const { container } = renderCart(<OrderStatus arguments={status} />, { stores });
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getByText(message)).toBeInTheDocument();
-    expect(container.querySelector('[data-status]')).toHaveAttribute('data-status', status ? 'success' : 'failure');
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(load).toHaveBeenCalledWith({ startedSince: expect.any(Number) });
-  });
-
-  it('keeps the payment id of its creation, and "continue_shopping" closes it', () => {
-    const stores = cartStores(cartStore());
-    stores.cart.selectedPayment = PaymentType.onlinePayment;
-    vi.spyOn(stores.orders, 'getOrdersList').mockResolvedValue();
-    const { navigator } = renderCart(<p>cart</p>, { stores });
-    act(() => {
-      navigator.push({
-        kind: 'page',
-        settings: { name: '/OrderStatus', arguments: true },
-        barrierDismissible: true,
-        builder: () => <OrderStatus arguments={true} />,
-      });
-    });
-    act(() => stores.cart.clearCart());
-    expect(screen.getByText('the_order_has_been_sent_and_the_payment_is_being_verified')).toBeInTheDocument();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'continue_shopping' })));
-    expect(stackNames(navigator)).toEqual(['/']);
-  });
-
-  it('names the message by payment id', () => {
-    expect(orderStatusMessageKey(false, PaymentType.onlinePayment)).toBe('payment_failed_description');
-  });
-});
 
 describe('TamaraCheckoutPage', () => {
   function openTamara(url: string = TAMARA_URL) {
@@ -137,6 +92,93 @@ describe('TamaraCheckoutPage', () => {
     expect(stackNames(navigator)).toEqual(['/', '/TamaraCheckoutPage']);
   });
 
+  describe('without a return page of ours', () => {
+    function openPlaced(stateId: number | undefined) {
+      const stores = cartStores(cartStore());
+      stores.cart.placedOrder = { paymentType: 4, refNo: 'SA100103', total: 900, countryCode: 'SA', lines: [] };
+      const load = vi.spyOn(stores.orders, 'getOrdersList').mockImplementation(async () => {
+        if (stateId === undefined) return;
+        stores.orders.ordersData = OrdersData.fromJson({ data: [{ ref_no: 'SA100103', order_state_id: stateId }] });
+      });
+      const view = renderCart(<p>cart</p>, { stores });
+      act(() => {
+        view.navigator.push({
+          kind: 'page',
+          settings: { name: '/TamaraCheckoutPage', arguments: TAMARA_URL },
+          barrierDismissible: true,
+          builder: () => <TamaraCheckoutPage arguments={TAMARA_URL} />,
+        });
+      });
+      return { ...view, load };
+    }
+
+    it.each([
+      ['paid', 3, '/OrderStatus true'],
+      ['failed', 7, '/OrderStatus false'],
+    ] as Array<[string, number, string]>)(
+      'a frame resting on a foreign page asks the backend: %s gives %s',
+      async (_label, stateId, route) => {
+        vi.useFakeTimers();
+        try {
+          const { container, load } = openPlaced(stateId);
+          const iframe = container.querySelector('iframe') as HTMLIFrameElement;
+          // The checkout itself, then a page it moved to.
+          fireEvent.load(iframe);
+          fireEvent.load(iframe);
+          expect(load).not.toHaveBeenCalled();
+          await act(async () => vi.advanceTimersByTime(QUIET_MS));
+          expect(opened()).toBe(route);
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
+
+    it('a resting frame whose order still waits stays open', async () => {
+      vi.useFakeTimers();
+      try {
+        const { container, navigator } = openPlaced(2);
+        const iframe = container.querySelector('iframe') as HTMLIFrameElement;
+        fireEvent.load(iframe);
+        fireEvent.load(iframe);
+        await act(async () => vi.advanceTimersByTime(QUIET_MS));
+        expect(stackNames(navigator)).toEqual(['/', '/TamaraCheckoutPage']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('the close control is a way out: the status screen then reads the order', () => {
+      const { navigator } = openPlaced(2);
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'close_checkout' })));
+      expect(opened()).toBe('/OrderStatus false');
+      expect(stackNames(navigator)).toEqual(['/', '/OrderStatus']);
+    });
+
+    it('a frame our policy refuses opens in a window; its outcome and the return to the app still count', async () => {
+      const { container } = openPlaced(3);
+      act(() => frame.refuseFrame(TAMARA_URL));
+      expect(frame.windows.map((opened) => [opened.url, opened.keepOpener])).toEqual([[TAMARA_URL, true]]);
+      expect(container.querySelector('iframe')).toBeNull();
+      expect(screen.getByText('checkout_in_window')).toBeInTheDocument();
+      await act(async () => frame.returnToApp());
+      expect(opened()).toBe('/OrderStatus true');
+    });
+
+    it('a blocked window leaves a button that opens it on the tap', () => {
+      openPlaced(2);
+      frame.isBlocked = true;
+      act(() => frame.refuseFrame(TAMARA_URL));
+      expect(screen.getByText('checkout_window_blocked')).toBeInTheDocument();
+      frame.isBlocked = false;
+      act(() => fireEvent.click(screen.getAllByRole('button', { name: 'open_checkout_window' })[0]!));
+      expect(frame.windows).toHaveLength(1);
+      expect(screen.getByText('checkout_in_window')).toBeInTheDocument();
+      act(() => void frame.deliver('tamara', 'cancel'));
+      expect(opened()).toBe('/OrderStatus false');
+    });
+  });
+
   it('an address that is not a web page is never framed: the payment counts as failed', () => {
     const { container } = openTamara('javascript:alert(1)');
     expect(container.querySelector('iframe')).toBeNull();
@@ -170,10 +212,13 @@ describe('TamaraCheckoutPage', () => {
 });
 
 describe('TabbyCheckoutPage', () => {
-  function openTabby(session: TabbySession = SESSION, capture: boolean | Promise<boolean> = true) {
+  function openTabby(session: TabbySession = SESSION, capture: boolean | Promise<boolean> = true, closed = false) {
     const stores = cartStores(cartStore());
     const clear = vi.spyOn(stores.cart, 'clearCart');
-    const captured = vi.spyOn(stores.cart, 'capturePayment').mockImplementation(async () => capture);
+    const captured = vi.spyOn(stores.cart, 'capturePayment').mockImplementation(async () => {
+      if (closed) stores.cart.tabbyCaptures = TabbyCaptures.fromJson({ id: 'pay-1', status: 'CLOSED' });
+      return capture;
+    });
     const view = renderCart(<p>cart</p>, { stores });
     act(() => {
       view.navigator.push({
@@ -196,10 +241,12 @@ describe('TabbyCheckoutPage', () => {
     ['approved, capture refused', 'success', false, '/OrderStatus false'],
     ['declined', 'failure', true, '/OrderStatus false'],
     ['closed', 'cancel', true, '/OrderStatus false'],
-  ] as Array<[string, CheckoutOutcome, boolean, string]>)(
+    // Captured money is never a failure on screen.
+    ['closed after the capture took the money', 'cancel', true, '/OrderStatus true', true],
+  ] as Array<[string, CheckoutOutcome, boolean, string, boolean?]>)(
     '%s: clears the cart, captures the payment anyway, then %s',
-    async (_label, outcome, capture, route) => {
-      const { clear, captured, navigator } = openTabby(SESSION, capture);
+    async (_label, outcome, capture, route, closed = false) => {
+      const { clear, captured, navigator } = openTabby(SESSION, capture, closed);
       await act(async () => void frame.deliver('tabby', outcome, { payment_id: 'forged' }));
       expect(clear).toHaveBeenCalledTimes(1);
       // The payment of the session is captured, never one named by the return address.
@@ -222,6 +269,13 @@ describe('TabbyCheckoutPage', () => {
     act(() => navigator.removeEntry(navigator.top!.key));
     await act(async () => release(true));
     expect(stackNames(navigator)).toEqual(['/']);
+  });
+
+  it('the close control ends it as closed: the capture is still asked for, then the status', async () => {
+    const { captured } = openTabby(SESSION, true);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'close_checkout' })));
+    expect(captured).toHaveBeenCalledWith('pay-1');
+    expect(opened()).toBe('/OrderStatus false');
   });
 
   it('maps the return addresses to result codes', () => {

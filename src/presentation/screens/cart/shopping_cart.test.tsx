@@ -352,7 +352,11 @@ describe('payment methods and the totals sheet', () => {
     expect(paymentIds()).toEqual([1, 2, 4, 7]);
     const press = vi.spyOn(stores.cart, 'onPlaceOrderPressed').mockResolvedValue(-1);
     fireEvent.click(placeOrder());
-    expect(press).toHaveBeenCalledWith(expect.objectContaining({ mounted: expect.any(Function) }), stores.address);
+    expect(press).toHaveBeenCalledWith(
+      expect.objectContaining({ mounted: expect.any(Function) }),
+      stores.address,
+      stores.location,
+    );
   });
 
   it('without a minimum in the cart, 60 applies', () => {

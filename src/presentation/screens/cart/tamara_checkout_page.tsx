@@ -1,16 +1,34 @@
 import { useEffect, useRef } from 'react';
-import type { CheckoutResult } from '@/core/platform/checkout_frame';
+import { CartProvider } from '@/controllers/cart_provider';
+import { readPlacedOrderState } from '@/controllers/order_outcome';
+import { OrdersProvider } from '@/controllers/orders_provider';
+import type { CheckoutResult, ReturnAddress } from '@/core/platform/checkout_frame';
+import { settings } from '@/core/settings';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { useWillPop } from '@/core/toolkit/navigator_view';
+import { useRead } from '@/core/toolkit/store_binding';
 import type { ScreenProps } from '@/core/utilities/route_generator';
 import { CheckoutFrameView, isCheckoutAddress } from '@/presentation/views/cart/checkout_frame_view';
 
+/** Tamara's three return addresses: pages of the backend, under its base address. */
+export function tamaraReturnAddresses(baseUrl: string = settings.apiBaseUrl): ReturnAddress[] {
+  return [
+    [`${baseUrl}checkout/success`, 'success'],
+    [`${baseUrl}checkout/failure`, 'failure'],
+    [`${baseUrl}checkout/cancel`, 'cancel'],
+  ];
+}
+
 /**
- * Tamara's checkout for an order already placed (the cart was cleared when it opened). Ends only through its
- * outcome: success opens the successful status, failure and cancel the failed one. The back action is refused.
+ * Tamara's checkout for an order already placed (the cart was cleared when it opened). Ends through its outcome
+ * (success opens the successful status, failure and cancel the failed one), through the order's state read from
+ * the backend when the checkout rests on a page that is not one of ours, or through its close control, after
+ * which the status screen reads the order's state. The back action is refused.
  */
 export function TamaraCheckoutPage({ arguments: checkoutUrl }: ScreenProps<string>) {
   const context = useBuildContext();
+  const cart = useRead(CartProvider);
+  const orders = useRead(OrdersProvider);
   const isDone = useRef(false);
   useWillPop(() => false);
 
@@ -20,6 +38,11 @@ export function TamaraCheckoutPage({ arguments: checkoutUrl }: ScreenProps<strin
     void context.navigator.pushReplacementNamed('/OrderStatus', succeeded);
   };
   const onOutcome = (result: CheckoutResult) => finish(result.outcome === 'success');
+  const onQuiet = async () => {
+    const state = await readPlacedOrderState(orders, cart.placedOrder);
+    if (state === 'paid') finish(true);
+    else if (state === 'failed') finish(false);
+  };
 
   const isValid = isCheckoutAddress(checkoutUrl);
   // An address that is not a web page cannot be paid on: the payment has failed.
@@ -33,7 +56,10 @@ export function TamaraCheckoutPage({ arguments: checkoutUrl }: ScreenProps<strin
       url={checkoutUrl}
       source="tamara"
       title={context.localizations.tr('tamara')}
+      returnAddresses={tamaraReturnAddresses()}
       onOutcome={onOutcome}
+      onQuiet={() => void onQuiet()}
+      onClose={() => finish(false)}
     />
   );
 }

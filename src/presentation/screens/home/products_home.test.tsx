@@ -1,7 +1,9 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher, urlLauncherAdapter } from '@/core/platform/url_launcher';
+import { appOrigin } from '@/core/settings';
 import { bareNavigator } from '@/core/toolkit/build_context';
+import type { AddressTrail } from '@/core/utilities/address_trail';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
 import { BannerItem, BannersData } from '@/models/banners';
 import { DiscoverData } from '@/models/discover';
@@ -144,5 +146,15 @@ describe('a tap on a banner', () => {
     expect(navigator.entries.slice(1).map((entry) => entry.name)).toEqual(routes);
     if (routes.length > 0) expect(navigator.entries[1]?.arguments).toEqual({ id: 1001, categoryId: 0 });
     expect(launcher.launched).toEqual(launched);
+  });
+
+  it('kind "1" pointing at one of our screens opens it inside the app', async () => {
+    const navigator = bareNavigator();
+    const openLink = vi.fn((link: string, origin: string) => link.startsWith(origin));
+    const trail = { openLink } as unknown as AddressTrail;
+    const url = `${appOrigin}/ar/category/31`;
+    await onBannerTap(banner({ type: '1', redirect_url: url }), navigator, trail);
+    expect(openLink).toHaveBeenCalledWith(url, appOrigin);
+    expect(launcher.launched).toEqual([]);
   });
 });

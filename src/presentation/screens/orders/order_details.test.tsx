@@ -84,10 +84,10 @@ describe('OrderDetails', () => {
 
   it('shows header, address, method, note, lines and totals of the order', async () => {
     await open(details());
-    expect(screen.getByText('2024-06-03')).toBeInTheDocument();
+    expect(screen.getByText('Monday, 3 June 2024')).toBeInTheDocument();
     expect(screen.getByText('Evening')).toBeInTheDocument();
     // 21:30 UTC on a device three hours ahead.
-    expect(screen.getByText('2024-06-02')).toBeInTheDocument();
+    expect(screen.getByText('2 June 2024')).toBeInTheDocument();
     expect(screen.getByText('Riyadh, Al Olaya')).toBeInTheDocument();
     expect(screen.getByText('cod')).toBeInTheDocument();
     expect(screen.getByText('ring twice', { exact: false })).toBeInTheDocument();

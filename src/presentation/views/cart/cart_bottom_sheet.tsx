@@ -155,7 +155,9 @@ export function CartBottomSheet() {
       <div className={styles.action}>
         <RoundedRectangleButton
           text={tr('place_order')}
-          onPressed={total >= minimum ? () => void cart.onPlaceOrderPressed(context, addressProvider) : undefined}
+          onPressed={
+            total >= minimum ? () => void cart.onPlaceOrderPressed(context, addressProvider, location) : undefined
+          }
           fontSize={16}
           width="100%"
           height={48}

@@ -29,6 +29,10 @@ import { echoLocalizations } from '@/presentation/views/shared/test_harness';
 /** Every key the cart screens show, echoed as its own text. */
 export const CART_KEYS = [
   'cart',
+  'close_checkout',
+  'open_checkout_window',
+  'checkout_in_window',
+  'checkout_window_blocked',
   'empty_cart',
   'delivery_address',
   'delivery_date',
@@ -79,6 +83,8 @@ export const CART_KEYS = [
   'the_order_has_been_sent_and_the_payment_is_being_verified',
   'tabby_error',
   'payment_failed_description',
+  'payment_received',
+  'payment_received_confirmation_pending',
   'continue_shopping',
   'log_in_and_enjoy_the_best_shopping_experience_now',
   'login',

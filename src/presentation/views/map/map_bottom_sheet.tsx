@@ -1,5 +1,5 @@
 import { useId, useReducer } from 'react';
-import { AddressProvider } from '@/controllers/address_provider';
+import { AddressProvider, showSelectedAddress } from '@/controllers/address_provider';
 import { LocationProvider } from '@/controllers/location_provider';
 import { sl } from '@/core/service/service_locator';
 import { settings } from '@/core/settings';
@@ -56,11 +56,7 @@ export function MapBottomSheet({ argument, id, description }: MapBottomSheetProp
     if (isSignedIn) context.rootNavigator.pop();
     else closeMap();
     if (result === OK) {
-      const added = provider.selectedAddressItem;
-      const position = LatLng.tryParse(added?.lat, added?.long);
-      if (added && position) {
-        location.updateLocationData(added.countryIsoCode, position, { address: added.address ?? '' });
-      }
+      showSelectedAddress(provider, location);
       closeMap();
     } else if (result === SIGNED_OUT) {
       const fallback = settings.fallbackPosition;

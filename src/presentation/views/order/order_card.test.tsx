@@ -19,11 +19,12 @@ afterEach(() => {
 });
 
 /** The card's picture: decorative, so it has no role of its own. */
-const picture = () => screen.getByRole('button').querySelector('img') as HTMLImageElement;
+const card = () => screen.getAllByRole('button')[0] as HTMLElement;
+const picture = () => card().querySelector('img') as HTMLImageElement;
 
 /** The texts of the card, in reading order. */
 const texts = () =>
-  [...screen.getByRole('button').querySelectorAll('span')]
+  [...card().querySelectorAll('span')]
     .filter((span) => span.querySelector('span') === null)
     .map((span) => span.textContent);
 
@@ -39,7 +40,7 @@ describe('OrderCard', () => {
       'On the way',
       'order_date',
       // Made at 21:30 UTC: the next day on a device three hours ahead.
-      '2024-06-02',
+      '2 June 2024',
       'order_type',
       'delivery',
       'total: 1464.50 SAR',
@@ -50,7 +51,7 @@ describe('OrderCard', () => {
 
   it('shows the date of the same order as UTC on a device at UTC', () => {
     renderOrders(<OrderCard order={order()} />, { utcOffsetHours: 0 });
-    expect(screen.getByText('2024-06-01')).toBeInTheDocument();
+    expect(screen.getByText('1 June 2024')).toBeInTheDocument();
   });
 
   it('shows only the first two of three lines, each named by the product at its place', () => {
@@ -107,7 +108,7 @@ describe('OrderCard', () => {
 
   it('a tap opens the details of the order', () => {
     const { navigator } = renderOrders(<OrderCard order={order()} />);
-    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(card());
     expect(navigator.top).toMatchObject({ name: '/OrderDetails', arguments: 'SA-1001' });
   });
 });

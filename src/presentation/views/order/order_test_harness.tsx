@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CartProvider } from '@/controllers/cart_provider';
 import { OrdersProvider } from '@/controllers/orders_provider';
 import { sl } from '@/core/service/service_locator';
 import { bareNavigator } from '@/core/toolkit/build_context';
@@ -43,6 +44,9 @@ export const ORDER_KEYS = [
   'without_tail_fat',
   'without_tripe',
   'try_again',
+  'order_again',
+  'order_again_failed',
+  'order_again_partly',
   'log_in_and_enjoy_the_best_shopping_experience_now',
   'login',
 ];
@@ -61,10 +65,16 @@ export function registerOrderHelpers(): void {
  */
 export function renderOrders(
   ui: ReactNode,
-  options: { store?: OrdersProvider; localizations?: AppLocalizations; utcOffsetHours?: number } = {},
+  options: {
+    store?: OrdersProvider;
+    cart?: CartProvider;
+    localizations?: AppLocalizations;
+    utcOffsetHours?: number;
+  } = {},
 ) {
   const store = options.store ?? new OrdersProvider();
-  const scope = new StoreScope([standalone(OrdersProvider, () => store)]);
+  const cart = options.cart ?? new CartProvider();
+  const scope = new StoreScope([standalone(OrdersProvider, () => store), standalone(CartProvider, () => cart)]);
   const offset = options.utcOffsetHours ?? 3;
   const view = renderControl(
     <StoreScopeProvider scope={scope}>
@@ -73,5 +83,5 @@ export function renderOrders(
     options.localizations ?? englishKeys(),
     bareNavigator(),
   );
-  return { ...view, store };
+  return { ...view, store, cart };
 }

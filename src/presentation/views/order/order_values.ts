@@ -45,12 +45,12 @@ const CREATED_AT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/;
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
- * The calendar date of an order on this device: the first 19 characters of "created_at" (UTC) with the offset
- * added to the hour, written year-month-day. A text of another form shows as "".
+ * The calendar day of an order on this device: the first 19 characters of "created_at" (UTC) with the offset
+ * added to the hour, as a local date at midnight; undefined for a text of another form.
  */
-export function orderDate(createdAt: string | undefined, offsetHours: number): string {
+export function orderDay(createdAt: string | undefined, offsetHours: number): Date | undefined {
   const match = CREATED_AT.exec((createdAt ?? '').slice(0, 19));
-  if (!match) return '';
+  if (!match) return undefined;
   const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
     number,
     number,
@@ -59,8 +59,43 @@ export function orderDate(createdAt: string | undefined, offsetHours: number): s
     number,
     number,
   ];
-  const local = new Date(0);
-  local.setUTCFullYear(year, month - 1, day);
-  local.setUTCHours(hour + offsetHours, minute, second);
-  return `${String(local.getUTCFullYear()).padStart(4, '0')}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())}`;
+  const shifted = new Date(0);
+  shifted.setUTCFullYear(year, month - 1, day);
+  shifted.setUTCHours(hour + offsetHours, minute, second);
+  const local = new Date(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate());
+  // Years before 100 would otherwise be read as 19xx.
+  local.setFullYear(shifted.getUTCFullYear());
+  return local;
+}
+
+/** The calendar date of an order, written year-month-day; "" for a "created_at" of another form. */
+export function orderDate(createdAt: string | undefined, offsetHours: number): string {
+  const day = orderDay(createdAt, offsetHours);
+  if (!day) return '';
+  return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A delivery date the backend writes as year-month-day, as a local date; undefined for any other text. */
+export function isoDay(text: string | undefined): Date | undefined {
+  const match = ISO_DAY.exec((text ?? '').trim());
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+  const date = new Date(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
+/**
+ * A date as people read it in the app's language: Gregorian, the month by name (Arabic month names in Arabic),
+ * e.g. "20 December 2026" or "20 ديسمبر 2026"; with the weekday in front when asked.
+ */
+export function readableDate(date: Date, languageCode: string, withWeekday = false): string {
+  const locale = `${languageCode === 'ar' ? 'ar' : 'en-GB'}-u-ca-gregory`;
+  return new Intl.DateTimeFormat(locale, {
+    ...(withWeekday ? { weekday: 'long' as const } : {}),
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(date);
 }
