@@ -390,13 +390,26 @@ for (const language of ['ar', 'en'] as const) {
     await openTab(page, 'orders', language);
     const card = ordersTab(page).getByRole('button', { name: new RegExp(ref) });
     await expect(card).toBeVisible();
+    // Its details read the delivery day with the month by name, and offer "order again" too.
+    await card.click();
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+    const month = new Intl.DateTimeFormat(`${language === 'ar' ? 'ar' : 'en-GB'}-u-ca-gregory`, {
+      month: 'long',
+    }).format(tomorrow);
+    const header = ordersTab(page).locator('header', { hasText: ref });
+    await expect(header).toContainText(month);
+    await expect(ordersTab(page).getByRole('button', { name: tr('order_again') })).toBeVisible();
+    await shot(page, testInfo, '5-order-details');
+    await ordersTab(page)
+      .getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back' })
+      .click();
     await card
       .locator('xpath=..')
       .getByRole('button', { name: tr('order_again') })
       .click();
     await expect(cartTab(page).getByRole('button', { name: tr('place_order') })).toBeVisible();
     await expect(tabBar(page)).toContainText('4');
-    await shot(page, testInfo, '5-ordered-again');
+    await shot(page, testInfo, '6-ordered-again');
   });
 }
 

@@ -127,6 +127,11 @@ export class ProductProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether the slot's page holds the choices (and the favourite mark). */
+  holdsChoices(slot: number): boolean {
+    return slot === this.choicesOwner;
+  }
+
   /**
    * A product details page has gone: its slots let go of its product, and slots at the end of the lists are removed,
    * so that opening and closing products does not make the lists grow. The slots of pages still open keep their
@@ -265,7 +270,7 @@ export class ProductProvider extends ChangeNotifier {
 
   /** A choice as it applies to the slot: none when another page holds the choices or it points past the list. */
   private chosen(slot: number, index: number, options: readonly unknown[] | undefined): number {
-    return slot === this.choicesOwner && index >= 0 && index < (options?.length ?? 0) ? index : -1;
+    return this.holdsChoices(slot) && index >= 0 && index < (options?.length ?? 0) ? index : -1;
   }
 
   /**
@@ -290,7 +295,7 @@ export class ProductProvider extends ChangeNotifier {
 
   /** Whether the slot's page has the shalwata add-on chosen. */
   hasShalwata(slot: number): boolean {
-    return slot === this.choicesOwner && this.isShalwata;
+    return this.holdsChoices(slot) && this.isShalwata;
   }
 
   getProductPrice(slot: number): number {
@@ -369,10 +374,10 @@ export class ProductProvider extends ChangeNotifier {
         preparation_id: idText(preparation),
         size_id: idText(size),
         cut_id: idText(cut),
-        is_Ras: flagText(this.isWithoutHead),
-        is_lyh: flagText(this.isWithoutTailFat),
-        is_karashah: flagText(this.isWithoutTripe),
-        is_kwar3: flagText(this.isWithoutTrotters),
+        is_Ras: flagText(this.holdsChoices(slot) && this.isWithoutHead),
+        is_lyh: flagText(this.holdsChoices(slot) && this.isWithoutTailFat),
+        is_karashah: flagText(this.holdsChoices(slot) && this.isWithoutTripe),
+        is_kwar3: flagText(this.holdsChoices(slot) && this.isWithoutTrotters),
         is_shalwata: this.hasShalwata(slot) && data.shalwata?.id !== undefined ? String(data.shalwata.id) : '0',
       });
     } catch {

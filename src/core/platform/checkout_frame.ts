@@ -38,10 +38,11 @@ export interface CheckoutFrame {
   /** Listens for the checkout's outcome until the returned function is called. */
   listen(options: CheckoutListenOptions): () => void;
   /**
-   * Opens the page in a window of its own; undefined when the browser refused (a popup blocker). `keepOpener`
-   * lets our return page in that window tell the app the outcome; a page that reports nothing gets no link back.
+   * Opens the page in a window of its own, with no link back to the app (the page cannot move the app elsewhere);
+   * undefined when the browser refused (a popup blocker). The app still sees the window's address once it is back
+   * on one of our pages.
    */
-  openWindow(url: string, keepOpener: boolean): CheckoutWindow | undefined;
+  openWindow(url: string): CheckoutWindow | undefined;
   /** Calls `listener` whenever the customer comes back to the app (the tab shown again, the window focused). */
   onReturn(listener: () => void): () => void;
   /** Calls `listener` when the app's own frame policy refuses to frame a page of `url`'s origin. */
@@ -142,12 +143,11 @@ export class WebCheckoutFrame implements CheckoutFrame {
     return () => target.removeEventListener('message', onMessage);
   }
 
-  openWindow(url: string, keepOpener: boolean): CheckoutWindow | undefined {
+  openWindow(url: string): CheckoutWindow | undefined {
     const opened = globalThis.window?.open(url, '_blank');
     if (!opened) return undefined;
-    // Opened without "noopener" so that a blocked window can be told from an opened one; the link back is then
-    // cut unless our own return page needs it.
-    if (!keepOpener) opened.opener = null;
+    // Opened without "noopener" so that a blocked window can be told from an opened one; the link back is cut here.
+    opened.opener = null;
     return {
       source: opened,
       get closed() {
@@ -195,10 +195,7 @@ export class FakeCheckoutWindow implements CheckoutWindow {
   closed = false;
   address: string | undefined;
 
-  constructor(
-    readonly url: string,
-    readonly keepOpener: boolean,
-  ) {}
+  constructor(readonly url: string) {}
 
   close(): void {
     this.closed = true;
@@ -214,9 +211,9 @@ export class FakeCheckoutFrame implements CheckoutFrame {
   private readonly returnListeners = new Set<() => void>();
   private readonly refusedListeners: Array<{ readonly url: string; readonly listener: () => void }> = [];
 
-  openWindow(url: string, keepOpener: boolean): CheckoutWindow | undefined {
+  openWindow(url: string): CheckoutWindow | undefined {
     if (this.isBlocked) return undefined;
-    const opened = new FakeCheckoutWindow(url, keepOpener);
+    const opened = new FakeCheckoutWindow(url);
     this.windows.push(opened);
     return opened;
   }

@@ -12,7 +12,7 @@ import { appOrigin } from '@/core/settings';
 import { OrdersData } from '@/models/orders';
 import { TabbyCaptures } from '@/models/tabby';
 import { TabbyCheckoutPage, tabbyResultCode } from '@/presentation/screens/cart/tabby_checkout_page';
-import { TamaraCheckoutPage } from '@/presentation/screens/cart/tamara_checkout_page';
+import { TamaraCheckoutPage, tamaraReturnAddresses } from '@/presentation/screens/cart/tamara_checkout_page';
 import {
   cartStore,
   cartStores,
@@ -20,7 +20,7 @@ import {
   renderCart,
   stackNames,
 } from '@/presentation/views/cart/cart_test_harness';
-import { QUIET_MS } from '@/presentation/views/cart/checkout_frame_view';
+import { QUIET_MS, WINDOW_CHECK_MS } from '@/presentation/views/cart/checkout_frame_view';
 
 const TAMARA_URL = `${appOrigin}/demo-pay/tamara/abc`;
 const SESSION: TabbySession = {
@@ -158,11 +158,42 @@ describe('TamaraCheckoutPage', () => {
     it('a frame our policy refuses opens in a window; its outcome and the return to the app still count', async () => {
       const { container } = openPlaced(3);
       act(() => frame.refuseFrame(TAMARA_URL));
-      expect(frame.windows.map((opened) => [opened.url, opened.keepOpener])).toEqual([[TAMARA_URL, true]]);
+      expect(frame.windows.map((opened) => opened.url)).toEqual([TAMARA_URL]);
       expect(container.querySelector('iframe')).toBeNull();
       expect(screen.getByText('checkout_in_window')).toBeInTheDocument();
       await act(async () => frame.returnToApp());
       expect(opened()).toBe('/OrderStatus true');
+    });
+
+    it('a window closed without an outcome: the order is read from the backend', async () => {
+      vi.useFakeTimers();
+      try {
+        const { load } = openPlaced(7);
+        act(() => fireEvent.click(screen.getByRole('button', { name: 'open_checkout_window' })));
+        const [popup] = frame.windows;
+        // Closed without an outcome: the backend says the payment failed.
+        popup!.closed = true;
+        await act(async () => vi.advanceTimersByTime(WINDOW_CHECK_MS));
+        expect(load).toHaveBeenCalledTimes(1);
+        expect(opened()).toBe('/OrderStatus false');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a window back on one of our return addresses gives that outcome and is closed', async () => {
+      vi.useFakeTimers();
+      try {
+        openPlaced(2);
+        act(() => fireEvent.click(screen.getByRole('button', { name: 'open_checkout_window' })));
+        const [popup] = frame.windows;
+        popup!.address = `${tamaraReturnAddresses()[0]![0]}?orderId=SA100103`;
+        await act(async () => vi.advanceTimersByTime(WINDOW_CHECK_MS));
+        expect(popup!.closed).toBe(true);
+        expect(opened()).toBe('/OrderStatus true');
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('a blocked window leaves a button that opens it on the tap', () => {

@@ -117,7 +117,6 @@ export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
   // screen is what creates the history store, the reload joins the store's own first load instead of repeating it.
   // A load started before this screen opened (before the order) is not joined.
   usePageStart(() => void outcome.refresh(openedAt));
-  useEffect(() => () => outcome.dispose(), [outcome]);
 
   const isOpen = outcome.isOpen;
   useEffect(() => {
@@ -129,7 +128,7 @@ export function OrderStatus({ arguments: flag }: ScreenProps<ReportedOutcome>) {
   const invoiceUrl = placed?.invoiceUrl;
   const payNow = () => {
     if (!invoiceUrl) return;
-    const opened = checkoutFrameAdapter.get().openWindow(invoiceUrl, false);
+    const opened = checkoutFrameAdapter.get().openWindow(invoiceUrl);
     setWindowBlocked(opened === undefined);
   };
   const tryAgain = () => {

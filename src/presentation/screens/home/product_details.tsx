@@ -89,6 +89,8 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
     if (!isTop || slots === undefined || id === undefined) return;
     product.showProductDetails(slots.slot);
     const readHeart = () => {
+      // A product page on top of another tab's stack is not the open product: it leaves the mark alone.
+      if (!product.holdsChoices(slots.slot)) return;
       const isSaved = favourite.isFavourite(id);
       if (product.isFavourite !== isSaved) product.setIsFavouriteWithNotify(isSaved);
     };
@@ -105,8 +107,16 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
 
   const reload = () => (id === undefined ? Promise.resolve() : product.getProductData(String(id), slot, false));
 
+  // A page shown again by a tab switch (its stack's top all along) takes the choices and the mark over when used.
+  const claim = () => {
+    if (slots === undefined || product.holdsChoices(slot)) return;
+    product.showProductDetails(slot);
+    if (id !== undefined) product.isFavourite = favourite.isFavourite(id);
+  };
+
   const onFavouriteTap = async () => {
     if (!favourite.isAuth || id === undefined || data === undefined) return;
+    claim();
     const wasFavourite = product.isFavourite;
     const added = wasFavourite
       ? await favourite.deleteFromFavourite(context, String(favourite.getFavouriteId(id)), data.nameAr)
@@ -147,7 +157,10 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
                     title="size"
                     extras={data.sizes}
                     selected={product.sizeIndex(slot)}
-                    onSelect={(index) => product.setSelectedSize(index)}
+                    onSelect={(index) => {
+                      claim();
+                      product.setSelectedSize(index);
+                    }}
                   />
                 ) : null}
                 {sections.cuts ? (
@@ -155,7 +168,10 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
                     title="chopping"
                     extras={data.cuts}
                     selected={product.choppingIndex(slot)}
-                    onSelect={(index) => product.setSelectedChopping(index)}
+                    onSelect={(index) => {
+                      claim();
+                      product.setSelectedChopping(index);
+                    }}
                   />
                 ) : null}
                 {sections.preparations ? (
@@ -163,16 +179,24 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
                     title="packaging"
                     extras={data.preparations}
                     selected={product.packagingIndex(slot)}
-                    onSelect={(index) => product.setSelectedPackaging(index)}
+                    onSelect={(index) => {
+                      claim();
+                      product.setSelectedPackaging(index);
+                    }}
                   />
                 ) : null}
                 {sections.shalwata ? (
                   <ShalwataExtra
                     isChosen={product.hasShalwata(slot)}
-                    onChange={(value) => product.setSelectedShalwata(value)}
+                    onChange={(value) => {
+                      claim();
+                      product.setSelectedShalwata(value);
+                    }}
                   />
                 ) : null}
-                {sections.without ? <WithoutExtra data={data} /> : null}
+                {sections.without ? (
+                  <WithoutExtra data={data} holdsChoices={product.holdsChoices(slot)} onBeforeChange={claim} />
+                ) : null}
                 {sections.similarProducts ? (
                   <SimilarProductsSection similar={similar} productId={data.id} subCategoryId={data.subCategory?.id} />
                 ) : null}

@@ -49,7 +49,8 @@ const topPage = () => {
   return within(page);
 };
 
-describe('stacked product pages', () => {
+// The first page drawn here loads the screen's whole module tree, which takes seconds on a busy machine.
+describe('stacked product pages', { timeout: 15_000 }, () => {
   it('a one-size product shows its own price and adds without a size question after a similar product closes', async () => {
     const { stores, navigator } = showStack({
       'products/getProduct/7': () => product(7, { sizes: [option(71, '250')] }),
@@ -96,5 +97,26 @@ describe('stacked product pages', () => {
       await settle();
     });
     expect(heart).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('a page on top of another tab takes the choices over when the customer uses it', async () => {
+    const sizes = (first: number) => ({ sizes: [option(first, '10'), option(first + 1, '20')] });
+    const { stores } = showStack({
+      'products/getProduct/7': () => product(7, sizes(71)),
+      'products/getProduct/8': () => product(8, sizes(81)),
+    });
+    await act(settle);
+    // Another tab opens a product page of its own and chooses there; this page stays the top of its own stack.
+    await act(async () => {
+      stores.product.openProductDetails(8, 3, false);
+      await settle();
+      stores.product.setSelectedSize(1);
+    });
+    const size = topPage().getByRole('button', { name: 'o72' });
+    expect(size).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(size);
+    expect(size).toHaveAttribute('aria-pressed', 'true');
+    expect(topPage().getByTestId('product-price')).toHaveTextContent('20');
+    expect(stores.product.sizeIndex(1)).toBe(-1);
   });
 });

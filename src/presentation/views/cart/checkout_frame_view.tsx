@@ -87,7 +87,7 @@ export function CheckoutFrameView(props: CheckoutFrameViewProps) {
   );
 
   const openWindow = () => {
-    const opened = adapter.openWindow(url, true);
+    const opened = adapter.openWindow(url);
     if (!opened) {
       setMode('blocked');
       return;

@@ -1,8 +1,10 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '@/core/service/service_locator';
 import { settings } from '@/core/settings';
 import { AppLocalizations } from '@/core/utilities/app_localizations';
+import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
+import { OrderDetailsProduct } from '@/models/order_details';
 import { OrderListItem } from '@/models/orders';
 import { ordersDataJson, productDataJson } from '@/models/record_fixtures';
 import { OrderCard } from '@/presentation/views/order/order_card';
@@ -110,5 +112,37 @@ describe('OrderCard', () => {
     const { navigator } = renderOrders(<OrderCard order={order()} />);
     fireEvent.click(card());
     expect(navigator.top).toMatchObject({ name: '/OrderDetails', arguments: 'SA-1001' });
+  });
+});
+
+describe('OrderCard: order again', () => {
+  it('puts the lines of the order, with their options, back into the cart', async () => {
+    const { store, cart } = renderOrders(<OrderCard order={order()} />);
+    const lines = vi.spyOn(store, 'orderLines').mockResolvedValue([
+      OrderDetailsProduct.fromJson({
+        quantity: 2,
+        is_Ras: true,
+        size: { id: 7 },
+        shalwata: { id: 9 },
+        product: productDataJson(101),
+      }),
+    ]);
+    const again = vi.spyOn(cart, 'orderAgain').mockResolvedValue({ added: 1, failed: 0 });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'order_again' })));
+    expect(lines).toHaveBeenCalledWith('SA-1001');
+    expect(again).toHaveBeenCalledWith(expect.anything(), [
+      expect.objectContaining({ product_id: '101', quantity: '2', size_id: '7', is_Ras: '1', is_shalwata: '9' }),
+    ]);
+  });
+
+  it('an order whose lines cannot be read says so and sends nothing', async () => {
+    sl.registerLazySingleton(ShowSnackBar, () => new ShowSnackBar());
+    const show = vi.spyOn(ShowSnackBar.prototype, 'show').mockImplementation(() => {});
+    const { store, cart } = renderOrders(<OrderCard order={order()} />);
+    vi.spyOn(store, 'orderLines').mockResolvedValue(undefined);
+    const again = vi.spyOn(cart, 'orderAgain');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'order_again' })));
+    expect(again).not.toHaveBeenCalled();
+    expect(show).toHaveBeenCalledWith(expect.anything(), 'order_again_failed');
   });
 });

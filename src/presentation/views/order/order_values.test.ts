@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { amountOf, deviceUtcOffsetHours, orderCountry, orderDate } from '@/presentation/views/order/order_values';
+import {
+  amountOf,
+  deviceUtcOffsetHours,
+  isoDay,
+  orderCountry,
+  orderDate,
+  readableDate,
+} from '@/presentation/views/order/order_values';
 
 describe('orderDate', () => {
   const cases: Array<[label: string, createdAt: string | undefined, offset: number, shown: string]> = [
@@ -50,5 +57,26 @@ describe('amountOf and orderCountry', () => {
     [undefined, ''],
   ])('the country of %j is %j', (refNo, country) => {
     expect(orderCountry(refNo)).toBe(country);
+  });
+});
+
+describe('readable dates', () => {
+  it.each([
+    ['en', false, '3 June 2024'],
+    ['en', true, 'Monday, 3 June 2024'],
+    // Gregorian months by their Arabic names, never the Hijri calendar an Arabic locale may default to.
+    ['ar', false, '3 يونيو 2024'],
+  ] as Array<[string, boolean, string]>)('in %s (weekday %s): %s', (language, withWeekday, shown) => {
+    expect(readableDate(new Date(2024, 5, 3), language, withWeekday).replace(/[\u200f\u061c]/g, '')).toBe(shown);
+  });
+
+  it.each([
+    ['a year-month-day date', '2024-06-03', new Date(2024, 5, 3)],
+    ['with blanks around it', ' 2024-06-03 ', new Date(2024, 5, 3)],
+    ['a day that does not exist', '2024-02-30', undefined],
+    ['a month and day only', '06-03', undefined],
+    ['nothing', undefined, undefined],
+  ] as Array<[string, string | undefined, Date | undefined]>)('reads %s', (_label, text, date) => {
+    expect(isoDay(text)).toEqual(date);
   });
 });
