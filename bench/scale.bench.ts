@@ -111,11 +111,27 @@ async function largeCart(
   await fillCart(page, productIds.slice(0, CART_LINES));
   await slowCpu(cdp);
   const firstLine = /فخذ غنم 1$/;
-  const tappedAt = (await page.evaluate('performance.now()')) as number;
+  // Timed in the page, frame by frame: from the tab's tap to the first frame that has the cart's first line.
+  await page.evaluate(`(() => {
+    const state = { tappedAt: 0, shownAt: 0 };
+    window.__cart = state;
+    document.addEventListener('click', () => { if (!state.tappedAt) state.tappedAt = performance.now(); }, true);
+    const check = (now) => {
+      const line = document.querySelector('[data-tab="cart"] li');
+      if (state.tappedAt && line && /فخذ غنم 1(?![0-9])/.test(line.textContent || '')) state.shownAt = now;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
   await openTab(page, 'ar', 'cart');
   await tabTop(page, 'cart').getByText(firstLine).first().waitFor({ timeout: 30_000 });
-  const shownAt = (await page.evaluate('performance.now()')) as number;
+  await waitUntil(() => page.evaluate('window.__cart.shownAt > 0'), true, 10_000);
+  const { tappedAt, shownAt } = (await page.evaluate('window.__cart')) as { tappedAt: number; shownAt: number };
   const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+  const loads = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime >= ${tappedAt} && e.name.includes('/nawla-api/'))
+      .map((e) => e.name.split('/v1/')[1].split('?')[0] + ' ' + Math.round(e.startTime - ${tappedAt}) + '-' + Math.round(e.responseEnd - ${tappedAt}))`,
+  )) as string[];
   await page.screenshot({ path: path.join(evidenceDir, 'scale-cart.png') });
 
   // From the "+" press to the line's new count, timed in the page.
@@ -148,6 +164,7 @@ async function largeCart(
       unit: 'ms',
       budget: CART_SHOW_BUDGET_MS,
       detail: `from the tab's tap, CPU x4, ${nodes} elements`,
+      notes: [`backend answers after the tap: ${loads.join(', ')}`],
     },
     {
       name: '"+" to the new count',

@@ -94,6 +94,16 @@ describe('ShoppingCart page states', () => {
   });
 });
 
+describe('a long cart', () => {
+  it('draws every line, the first view at once and the others right after', async () => {
+    const lines = Array.from({ length: 30 }, (_, index) => line({ id: index + 1 }));
+    renderScreen({ cart: cartJson(lines) });
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: /Lamb 1\b/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Lamb 30\b/ })).toBeInTheDocument();
+  });
+});
+
 describe('CartCard', () => {
   it('a line of 2 units without a size, price 80 and no sale, with a shalwata of 15, costs 190', () => {
     const shalwata = { id: 90, name_ar: 'شلوطة', name_en: 'Shalwata', price: '15' };
