@@ -7,7 +7,6 @@ import {
   openTab,
   rootPage,
   SEEDED_CUSTOMER,
-  snackBar,
   startFresh,
   tabTop,
   test,
@@ -123,20 +122,9 @@ for (const lang of languages) {
     await check('wishlist');
     await wishlist.getByRole('button', { name: BACK[lang] }).click();
 
-    // The cart with a line, and a cash order.
+    // The cart with a line (the add asked for before signing in went on once signed in), and a cash order.
     await openTab(page, lang, 'home');
-    await home()
-      .getByRole('button', { name: tr('search') })
-      .first()
-      .click();
-    await rootPage(page)
-      .getByRole('searchbox', { name: tr('search_products') })
-      .pressSequentially(LEG_OF_LAMB[lang]);
-    await rootPage(page).getByTestId('search-row').filter({ hasText: LEG_OF_LAMB[lang] }).first().click();
-    await home()
-      .getByRole('button', { name: tr('add_to_cart') })
-      .click();
-    await expect(snackBar(page)).toHaveText(tr('product_added_cart'));
+    await expect(home().getByRole('heading', { name: LEG_OF_LAMB[lang], level: 1 })).toBeVisible();
     await openTab(page, lang, 'cart');
     const cart = tabTop(page, 'cart');
     await expect(cart.getByRole('listitem').filter({ hasText: LEG_OF_LAMB[lang] })).toBeVisible();

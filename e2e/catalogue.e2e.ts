@@ -124,22 +124,20 @@ test('from the home page through a category and a product into the cart, then se
   await page.getByRole('button', { name: tr('add_to_cart') }).click();
   await signIn(page, tr);
 
-  // Signed in, the shell starts again at the home page; back to the product, with the options it asks for.
-  await expect(page.getByRole('heading', { name: tr('what_would_you_want_today') })).toBeVisible();
-  await openWholeNaimi(page, 'ar');
+  // Signed in, the same product page is back and the add goes on: every choice it still needs is marked at once.
+  await expect(page.getByRole('heading', { name: WHOLE_NAIMI.ar, level: 1 })).toBeVisible();
   const addToCart = page.getByRole('button', { name: tr('add_to_cart') });
-  await addToCart.click();
-  await expect(snackBar(page)).toHaveText(tr('please_select_size'));
+  for (const key of ['please_select_size', 'please_select_cut', 'please_select_pack']) {
+    await expect(visiblePage(page).getByText(tr(key))).toBeVisible();
+  }
+  await expect(snackBar(page)).toHaveText('');
   await page.getByRole('button', { name: /صغير/ }).click();
-  await addToCart.click();
-  await expect(snackBar(page)).toHaveText(tr('please_select_cut'));
+  await expect(visiblePage(page).getByText(tr('please_select_size'))).toHaveCount(0);
   await page
     .getByRole('region', { name: tr('chopping') })
     .getByRole('button')
     .first()
     .click();
-  await addToCart.click();
-  await expect(snackBar(page)).toHaveText(tr('please_select_pack'));
   await page
     .getByRole('region', { name: tr('packaging') })
     .getByRole('button')
@@ -174,7 +172,7 @@ test('from the home page through a category and a product into the cart, then se
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
-  // Search from the home header: results while typing; a result replaces the search page.
+  // Search from the home header: results while typing; a result opens above the search page, back returns to them.
   await visiblePage(page).getByRole('button', { name: 'رجوع' }).click();
   await visiblePage(page).getByRole('button', { name: 'رجوع' }).click();
   await page
@@ -191,6 +189,9 @@ test('from the home page through a category and a product into the cart, then se
   await rows.filter({ hasText: WHOLE_NAIMI.ar }).first().click();
   await expect(page.getByRole('heading', { name: WHOLE_NAIMI.ar, level: 1 })).toBeVisible();
   await visiblePage(page).getByRole('button', { name: 'رجوع' }).click();
+  await expect(field).toHaveValue('نعيمي');
+  await expect(rows.filter({ hasText: WHOLE_NAIMI.ar }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'إغلاق' }).click();
   await expect(page.getByRole('heading', { name: tr('what_would_you_want_today') })).toBeVisible();
 
   // The wishlist from the drawer holds the product; "delete" removes it.
@@ -198,7 +199,7 @@ test('from the home page through a category and a product into the cart, then se
   await page.getByRole('button', { name: tr('favorite') }).click();
   const wishlist = page.getByTestId('favourite-card');
   await expect(wishlist.filter({ hasText: WHOLE_NAIMI.ar })).toBeVisible();
-  await expect(wishlist.getByTestId('favourite-price').first()).toHaveText(/^\d+(\.\d+)?$/);
+  await expect(wishlist.getByTestId('favourite-price').first()).toHaveText(/\d ريال$/);
   await shoot(page, testInfo, '8-wishlist-ar');
   await wishlist
     .filter({ hasText: WHOLE_NAIMI.ar })
@@ -217,6 +218,10 @@ test('the same screens in English', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: tr('login') }).click();
   await signIn(page, tr);
 
+  // Signed in, the customer is back on the wishlist, now with its own state; back to the home page.
+  await expect(visiblePage(page).getByRole('heading', { name: tr('favorite') })).toBeVisible();
+  await expect(page.getByText(tr('log_in_and_enjoy_the_best_shopping_experience_now'))).toHaveCount(0);
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: tr('what_would_you_want_today') })).toBeVisible();
   await shoot(page, testInfo, '2-home-en');
   await openWholeNaimi(page, 'en');

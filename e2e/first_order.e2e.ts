@@ -145,11 +145,10 @@ for (const lang of languages) {
       .click();
     await expectRoute(page, '/App');
 
-    // Signed in, the shell starts again at home: back to the product, choose the options and add it.
-    await tabTop(page, 'home').getByRole('button', { name: LAMB[lang] }).click();
-    await tabTop(page, 'home').getByTestId('product-card').filter({ hasText: WHOLE_NAIMI[lang] }).first().click();
+    // Signed in, the same product page is back and the add goes on: it marks the choices still to make.
     const details = tabTop(page, 'home');
     await expect(details.getByRole('heading', { name: WHOLE_NAIMI[lang], level: 1 })).toBeVisible();
+    await expect(details.getByText(tr('please_select_size'))).toBeVisible();
     await details
       .getByRole('region', { name: tr('size') })
       .getByRole('button', { name: MEDIUM[lang] })

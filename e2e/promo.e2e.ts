@@ -1,13 +1,12 @@
 import {
+  addFoundProduct,
   expect,
   languages,
   newCustomerNumber,
   openShell,
   openTab,
-  rootPage,
   screenshot,
   signIn,
-  snackBar,
   startFresh,
   tabBar,
   tabTop,
@@ -31,18 +30,7 @@ for (const lang of languages) {
     await signIn(page, lang, newCustomerNumber(), { name: NAME[lang] });
 
     // The product through the search of the home page.
-    await tabTop(page, 'home')
-      .getByRole('button', { name: tr('search') })
-      .first()
-      .click();
-    await rootPage(page)
-      .getByRole('searchbox', { name: tr('search_products') })
-      .pressSequentially(LEG_OF_LAMB[lang]);
-    await rootPage(page).getByTestId('search-row').filter({ hasText: LEG_OF_LAMB[lang] }).first().click();
-    const product = tabTop(page, 'home');
-    await expect(product.getByRole('heading', { name: LEG_OF_LAMB[lang], level: 1 })).toBeVisible();
-    await product.getByRole('button', { name: tr('add_to_cart') }).click();
-    await expect(snackBar(page)).toHaveText(tr('product_added_cart'));
+    await addFoundProduct(page, lang, LEG_OF_LAMB[lang]);
     await expect(tabBar(page).getByTestId('cart-badge')).toHaveText('1');
 
     await openTab(page, lang, 'cart');
@@ -54,23 +42,29 @@ for (const lang of languages) {
     const row = (key: string) =>
       summary.locator(`xpath=.//dt[normalize-space()="${tr(key)}"]/following-sibling::dd[1]`);
 
-    // An expired code: refused with its message; the field keeps it, locked, until the customer removes it.
-    await field.fill('EID2023');
+    // An unknown code is refused as invalid; the field stays editable, so the code can be corrected at once.
+    await field.fill('NOPE');
     await cart.getByRole('button', { name: tr('apply') }).click();
     await expect(cart.getByText(tr('invalid_discount_code'))).toBeVisible();
-    await expect(field).not.toBeEditable();
-    await screenshot(page, 'promo-refused', testInfo);
-    await cart.getByRole('button', { name: tr('remove') }).click();
     await expect(field).toBeEditable();
-    await expect(field).toHaveValue('');
-    await expect(cart.getByText(tr('invalid_discount_code'))).toHaveCount(0);
+    await expect(field).toHaveValue('NOPE');
 
-    // NAWLA10: 10 % of the subtotal off; the code is locked in and the button offers "remove".
+    // An expired code says that it has expired, and the field is still open for another code.
+    await field.fill('EID2023');
+    await cart.getByRole('button', { name: tr('apply') }).click();
+    await expect(cart.getByText(tr('promo_code_expired'))).toBeVisible();
+    await expect(cart.getByText(tr('invalid_discount_code'))).toHaveCount(0);
+    await expect(field).toBeEditable();
+    await expect(cart.getByRole('button', { name: tr('apply') })).toBeVisible();
+    await screenshot(page, 'promo-refused', testInfo);
+
+    // NAWLA10 typed over it: 10 % of the subtotal off; the code is locked in, the saving shown, "remove" offered.
     await field.fill('NAWLA10');
     await cart.getByRole('button', { name: tr('apply') }).click();
     await expect(cart.getByRole('button', { name: tr('remove') })).toBeVisible();
-    await expect(cart.getByText(tr('invalid_discount_code'))).toHaveCount(0);
+    await expect(cart.getByText(tr('promo_code_expired'))).toHaveCount(0);
     await expect(field).not.toBeEditable();
+    await expect(cart.getByText(tr('promo_code_saving'))).toContainText(`14.90 ${lang === 'ar' ? 'ريال' : 'SAR'}`);
     await cart.getByRole('button', { name: tr('order_summary') }).click();
     await expect(summary).toBeVisible();
     await expect(row('discount')).toContainText('14.90');

@@ -68,7 +68,7 @@ for (const lang of languages) {
       .click();
     const card = wishlist().getByTestId('favourite-card').filter({ hasText: WHOLE_NAIMI[lang] });
     await expect(card).toBeVisible();
-    await expect(card.getByTestId('favourite-price')).toHaveText(/^\d+(\.\d+)?$/);
+    await expect(card.getByTestId('favourite-price')).toHaveText(new RegExp(`\\d ${lang === 'ar' ? 'ريال' : 'SAR'}$`));
     await screenshot(page, 'wishlist', testInfo);
 
     // "delete" removes it; the list is empty again.

@@ -195,11 +195,13 @@ function nationalNumber(phone: string): string {
 
 /**
  * Signs in with the demo code, from the welcome screen when it is on top, otherwise through the profile tab's
- * "login". A new number is asked for its name. Ends on the tab shell.
+ * "login". A new number is asked for its name. Ends on the tab shell's home tab; a sign-in started from the profile
+ * first comes back to the profile, signed in.
  */
 export async function signIn(page: Page, lang: Lang, phone: string, options: SignInOptions = {}): Promise<void> {
   const tr = texts(lang);
-  if ((await rootPage(page).getAttribute('data-route')) !== '/Login') {
+  const fromProfile = (await rootPage(page).getAttribute('data-route')) !== '/Login';
+  if (fromProfile) {
     await openTab(page, lang, 'profile');
     await tabTop(page, 'profile')
       .getByRole('button', { name: tr('login') })
@@ -232,6 +234,31 @@ export async function signIn(page: Page, lang: Lang, phone: string, options: Sig
       .click();
   }
   await expectRoute(page, '/App');
+  if (fromProfile) {
+    await expect(tabView(page, 'profile')).toBeVisible();
+    await expect(tabTop(page, 'profile').getByRole('button', { name: tr('login') })).toHaveCount(0);
+    await openTab(page, lang, 'home');
+  }
+}
+
+/**
+ * A product without options into the cart through the home page's search and its product page: the search page
+ * opens the product, whose "add_to_cart" answers "product_added_cart".
+ */
+export async function addFoundProduct(page: Page, lang: Lang, name: string): Promise<void> {
+  const tr = texts(lang);
+  await tabTop(page, 'home')
+    .getByRole('button', { name: tr('search') })
+    .first()
+    .click();
+  await rootPage(page)
+    .getByRole('searchbox', { name: tr('search_products') })
+    .pressSequentially(name);
+  await rootPage(page).getByTestId('search-row').filter({ hasText: name }).first().click();
+  const product = tabTop(page, 'home');
+  await expect(product.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await product.getByRole('button', { name: tr('add_to_cart') }).click();
+  await expect(snackBar(page)).toHaveText(tr('product_added_cart'));
 }
 
 /** Waits until the pictures on screen have arrived (or failed) and the fonts are in. */

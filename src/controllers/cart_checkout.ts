@@ -3,6 +3,7 @@ import { CURRENT_LOCATION, NOT_SAVED_PLACE, showSelectedAddress } from '@/contro
 import type { CartProvider } from '@/controllers/cart_provider';
 import { AdhaDeliveryDays, deliveryDateOf, deliveryPeriodIdOf } from '@/controllers/cart_schedule';
 import type { PlacedOrder } from '@/controllers/order_outcome';
+import { isSlotRefusal } from '@/controllers/slot_hours';
 import {
   AMOUNT_MISMATCH,
   type TabbyLanguage,
@@ -232,6 +233,7 @@ export async function placeOrder(
     if (!response) return 0;
     if (response.statusCode !== 200) {
       cart.cartCount = 0;
+      if (isSlotRefusal(response.statusCode, response.body)) cart.refuseChosenSlot();
       cart.notifyListeners();
       return 0;
     }

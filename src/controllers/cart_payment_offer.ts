@@ -28,17 +28,50 @@ export function tamaraLimit(tamaraData: TamaraData | undefined): number {
   return tamaraData?.data?.[0]?.maxLimit?.amount ?? 0;
 }
 
-/** The ids of the payment tiles shown, in order. */
-export function shownPaymentIds(cart: PaymentOfferState): number[] {
+/** The lowest total Tamara takes: 500, or the first offer's "min_limit" when that is higher. */
+export function tamaraMinimum(tamaraData: TamaraData | undefined): number {
+  return Math.max(INSTALLMENT_MIN_TOTAL, tamaraData?.data?.[0]?.minLimit?.amount ?? 0);
+}
+
+/**
+ * A payment tile as the cart shows it. An instalment method that is switched on but cannot take this total stays in
+ * view, disabled, with the limit it missed, so the customer learns what would make it available.
+ */
+export interface PaymentTileOffer {
+  readonly id: number;
+  /** Set when the tile cannot be chosen for this total. */
+  readonly limit?: { readonly key: 'installment_from' | 'installment_up_to'; readonly amount: number };
+}
+
+/** The payment tiles, in order: the methods on offer, and the instalment methods out of their range. */
+export function paymentTiles(cart: PaymentOfferState): PaymentTileOffer[] {
   const total = cart.cartData?.data?.invoicePreview?.totalAmountAfterDiscount ?? 0;
-  const ids: number[] = [];
-  if (cart.isCodEnabled) ids.push(PaymentType.cashOnDelivery);
-  if (cart.isOnlinePaymentEnabled) ids.push(PaymentType.onlinePayment);
-  if (installmentRule(cart.isTamaraEnabled, cart.tamaraData, total) && total <= tamaraLimit(cart.tamaraData)) {
-    ids.push(PaymentType.tamara);
+  const hasOffer = (cart.tamaraData?.data?.length ?? 0) > 0;
+  const tiles: PaymentTileOffer[] = [];
+  if (cart.isCodEnabled) tiles.push({ id: PaymentType.cashOnDelivery });
+  if (cart.isOnlinePaymentEnabled) tiles.push({ id: PaymentType.onlinePayment });
+  if (cart.isTamaraEnabled) {
+    const minimum = tamaraMinimum(cart.tamaraData);
+    const maximum = tamaraLimit(cart.tamaraData);
+    // Below the minimum Tamara sends no offer, so the limit is the one the shop knows; above it the offer's own.
+    if (total < minimum) tiles.push({ id: PaymentType.tamara, limit: { key: 'installment_from', amount: minimum } });
+    else if (hasOffer && total > maximum) {
+      tiles.push({ id: PaymentType.tamara, limit: { key: 'installment_up_to', amount: maximum } });
+    } else if (installmentRule(true, cart.tamaraData, total)) tiles.push({ id: PaymentType.tamara });
   }
-  if (installmentRule(cart.isTabbyEnabled, cart.tamaraData, total)) ids.push(PaymentType.tabby);
-  return ids;
+  if (cart.isTabbyEnabled) {
+    if (total < INSTALLMENT_MIN_TOTAL) {
+      tiles.push({ id: PaymentType.tabby, limit: { key: 'installment_from', amount: INSTALLMENT_MIN_TOTAL } });
+    } else if (installmentRule(true, cart.tamaraData, total)) tiles.push({ id: PaymentType.tabby });
+  }
+  return tiles;
+}
+
+/** The ids of the payment methods that can be chosen now, in order (tiles out of their range are not). */
+export function shownPaymentIds(cart: PaymentOfferState): number[] {
+  return paymentTiles(cart)
+    .filter((tile) => tile.limit === undefined)
+    .map((tile) => tile.id);
 }
 
 /**

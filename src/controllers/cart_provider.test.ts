@@ -176,7 +176,15 @@ const server = setupServer(
   }),
 );
 
-const KEYS = ['please_select', 'delivery_date', 'and', 'delivery_time', 'payment_method', 'unexpected_error'];
+const KEYS = [
+  'please_select',
+  'delivery_date',
+  'and',
+  'delivery_time',
+  'payment_method',
+  'unexpected_error',
+  'delivery_slot_closed',
+];
 const texts = AppLocalizations.fromJson('en', Object.fromEntries(KEYS.map((key) => [`${key}`, `<${key}>`])));
 
 let haptics: FakeHaptics;
@@ -664,18 +672,43 @@ describe('promo code', () => {
     expect(store.cartData?.data?.invoicePreview?.totalAmountAfterDiscount).toBe(135);
   });
 
-  const refusals: Array<[label: string, answer: Answer, result: boolean, invalid: boolean]> = [
-    ['a refused code (422) is marked invalid and stays locked with "remove"', { status: 422 }, true, true],
-    ['a code refused with 400 the same', { status: 400 }, true, true],
-    ['no answer gives false', 'network-error', false, false],
+  const refusals: Array<[label: string, answer: Answer, result: boolean, invalid: boolean, message: string]> = [
+    [
+      'an unknown code (422) is marked invalid',
+      { status: 422, json: { message: 'invalid_code' } },
+      true,
+      true,
+      'invalid_discount_code',
+    ],
+    ['a refusal without a body the same', { status: 400, text: '' }, true, true, 'invalid_discount_code'],
+    [
+      'an expired code says so',
+      { status: 422, json: { success: false, message: 'code_expired' } },
+      true,
+      true,
+      'promo_code_expired',
+    ],
+    [
+      'a reason given only under "errors"',
+      { status: 422, json: { errors: { code: ['minimum_not_reached'] } } },
+      true,
+      true,
+      'promo_code_minimum_not_reached',
+    ],
+    ['no answer gives false', 'network-error', false, false, ''],
   ];
-  it.each(refusals)('%s', async (_label, answer, result, invalid) => {
+  it.each(refusals)('%s; the field opens again for another code', async (_label, answer, result, invalid, message) => {
     const { store, notifications } = await loaded();
     store.setPromoCodeText('NOPE');
     backend.coupon = answer;
     const before = notifications();
     await expect(store.checkCoupon(screen().context)).resolves.toBe(result);
-    expect(store).toMatchObject({ isPromoCodeInvalid: invalid, isPromoCodeApplied: true, promoCodeText: 'NOPE' });
+    expect(store).toMatchObject({
+      isPromoCodeInvalid: invalid,
+      promoCodeMessage: message,
+      isPromoCodeApplied: false,
+      promoCodeText: 'NOPE',
+    });
     expect(sentTo('carts')).toEqual([]);
     expect(notifications() - before).toBeGreaterThan(0);
   });
@@ -767,6 +800,29 @@ describe('dates and slots', () => {
     expect(offers.map((offer) => offer.index).slice(0, 4)).toEqual([0, 1, 3, 4]);
     store.setSelectedDate(3);
     expect(store.deliveryDate()).toBe('01-28');
+  });
+
+  it("with the periods' hours, today's started slots are closed; choosing today lets a closed slot go", async () => {
+    // 15:30 on the test clock; in Riyadh a slot of 09:00 with two hours' cut-off closed at 07:00.
+    backend.periods = {
+      status: 200,
+      json: {
+        data: [
+          { id: 16, name_en: 'Morning', time_hhmm: '09:00', cutoff_minutes: 120 },
+          { id: 17, name_en: 'Late night', time_hhmm: '23:59', cutoff_minutes: 0 },
+          { id: 18, name_en: 'Any time' },
+        ],
+      },
+    };
+    const { store } = await loaded();
+    expect([0, 1, 2].map((index) => store.isTimeClosed(index))).toEqual([false, false, false]);
+    store.setSelectedDate(1);
+    store.setSelectedTime(0);
+    store.setSelectedDate(0);
+    expect(store.selectedTime).toBe(-1);
+    expect([0, 1, 2].map((index) => store.isTimeClosed(index))).toEqual([true, false, false]);
+    store.setSelectedTime(0);
+    expect(store.selectedTime).toBe(-1);
   });
 
   it('a normal cart offers every period for every date', async () => {
@@ -1159,6 +1215,25 @@ describe('placeOrder', () => {
     expect(snacks).toEqual(['unexpected_error']);
     expect(store.cartData).toBeDefined();
     expect(store.selectedPayment).toBe(1);
+  });
+
+  it('a slot refused as closed: said so, marked closed for that day, the slot choice open again', async () => {
+    backend.order = {
+      status: 422,
+      json: { success: false, message: 'delivery_period_closed', errors: { delivery_period_id: ['x'] } },
+    };
+    const { store } = await readyToOrder(1);
+    const { context, stack } = screen();
+    await expect(store.placeOrder(42, context, 'ar')).resolves.toBe(0);
+    await store.action(context, 0);
+    expect(stack()).toEqual(['/']);
+    expect(snacks).toEqual(['delivery_slot_closed']);
+    expect(store).toMatchObject({ selectedDate: 0, selectedTime: -1, selectedPayment: 1 });
+    expect([0, 1, 2].map((index) => store.isTimeClosed(index))).toEqual([false, true, false]);
+    store.setSelectedTime(1);
+    expect(store.selectedTime).toBe(-1);
+    store.setSelectedDate(1);
+    expect(store.isTimeClosed(1)).toBe(false);
   });
 
   const zeroes: Array<[label: string, payment: number, answer: Answer]> = [

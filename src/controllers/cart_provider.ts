@@ -3,11 +3,13 @@ import type { OrderAgainResult } from '@/controllers/cart_checkout';
 import * as checkout from '@/controllers/cart_checkout';
 import { PaymentType } from '@/controllers/cart_checkout';
 import { shownPaymentIds } from '@/controllers/cart_payment_offer';
+import { promoRefusalKey } from '@/controllers/cart_promo';
 import {
   ADHIA_CATEGORY_ID,
   type DateOffer,
   dateListFrom,
   dateOffersOf,
+  dateText,
   deliveryDateOf,
   deliveryPeriodIdOf,
   missingChoicesText,
@@ -16,6 +18,7 @@ import {
 } from '@/controllers/cart_schedule';
 import type { PlacedOrder } from '@/controllers/order_outcome';
 import { ScrollController } from '@/controllers/scroll_controller';
+import { isSlotClosed } from '@/controllers/slot_hours';
 import { hapticsAdapter } from '@/core/platform/haptics';
 import type { TabbyLanguage, TabbyOrderItem, TabbyPayment, TabbySession } from '@/core/platform/tabby_checkout';
 import { sl } from '@/core/service/service_locator';
@@ -83,6 +86,8 @@ export class CartProvider extends ChangeNotifier {
   isPromoCodeInvalid = false;
   /** A code is applied or has just been sent: the field is locked and its button reads "remove". */
   isPromoCodeApplied = false;
+  /** While `isPromoCodeInvalid`: the translation key that says why ("invalid_discount_code" unless known). */
+  promoCodeMessage = '';
   cartData: CartData | undefined;
   tamaraData: TamaraData | undefined;
   /** "Bearer " and the token; sent with every signed-in call. */
@@ -126,6 +131,8 @@ export class CartProvider extends ChangeNotifier {
   paymentArb: PaymentARB | undefined;
   orderRef: OrderRef | undefined;
   paymentTypes: PaymentTypes | undefined;
+  /** Slots the backend refused, as "YYYY-MM-DD#index": shown closed on that day. */
+  private readonly refusedSlots = new Set<string>();
   /** The last order accepted: what the status screen shows, and what "try again" puts back in the cart. */
   placedOrder: PlacedOrder | undefined;
   /** The cart holds a sacrifice animal. */
@@ -159,12 +166,16 @@ export class CartProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Chooses a date; a chosen slot that is closed on the new date is let go, so another can be chosen. */
   setSelectedDate(value: number): void {
     this.selectedDate = value;
+    if (this.selectedTime >= 0 && this.isTimeClosed(this.selectedTime)) this.selectedTime = -1;
     this.notifyListeners();
   }
 
+  /** Chooses a slot; a slot closed on the chosen date cannot be chosen. */
   setSelectedTime(value: number): void {
+    if (this.isTimeClosed(value)) return;
     this.selectedTime = value;
     this.notifyListeners();
   }
@@ -399,26 +410,34 @@ export class CartProvider extends ChangeNotifier {
   }
 
   /**
-   * Sends the promo code. The field locks at once; a refused code stays locked (with "remove") and is marked
-   * invalid. True once the backend answered; false when no answer came. Opens the busy overlay; the caller closes it.
+   * Sends the promo code. The field locks while the code is on its way. A refused code is marked invalid, with the
+   * backend's reason where it gives one (`promoCodeMessage`), and the field opens again so the code can be
+   * corrected: a refused code is not applied, and a locked field would only offer "remove" for a code that
+   * never was. True once the backend answered; false when no answer came (the field opens again too). Opens the
+   * busy overlay; the caller closes it.
    */
   async checkCoupon(context: BuildContext): Promise<boolean> {
     this.isPromoCodeInvalid = false;
+    this.promoCodeMessage = '';
     this.isPromoCodeApplied = true;
     this.notifyListeners();
     sl.get(DialogHelper).showIndicatorDialog(context);
     void hapticsAdapter.get().heavyImpact();
     try {
-      const status = await this.cartRepository.checkCoupon(this.promoCodeText, this.authorization ?? '', this.location);
-      if (status === 200) {
+      const answer = await this.cartRepository.checkCoupon(this.promoCodeText, this.authorization ?? '', this.location);
+      if (answer.statusCode === 200) {
         // The backend has put the code on the items; the load brings it back into the field with the discount.
         await this.getCartData();
       } else {
         this.isPromoCodeInvalid = true;
+        this.isPromoCodeApplied = false;
+        this.promoCodeMessage = promoRefusalKey(answer.reason ?? '');
         this.notifyListeners();
       }
       return true;
     } catch {
+      this.isPromoCodeApplied = false;
+      this.notifyListeners();
       return false;
     }
   }
@@ -426,6 +445,7 @@ export class CartProvider extends ChangeNotifier {
   /** Unlocks and empties the field. Nothing is sent: a code the backend applied comes back with the next load. */
   removePromoCode(): void {
     this.isPromoCodeInvalid = false;
+    this.promoCodeMessage = '';
     this.isPromoCodeApplied = false;
     this.promoCodeText = '';
     this.notifyListeners();
@@ -441,6 +461,7 @@ export class CartProvider extends ChangeNotifier {
   /** After an order: the backend has emptied the cart itself, so nothing is sent. */
   clearCart(): void {
     this.isPromoCodeInvalid = false;
+    this.promoCodeMessage = '';
     this.isPromoCodeApplied = false;
     this.initSomeValues();
     this.cartData = undefined;
@@ -451,6 +472,32 @@ export class CartProvider extends ChangeNotifier {
   }
 
   // ---- Delivery scheduling -------------------------------------------------------------------------------------
+
+  /**
+   * Whether the slot at `index` cannot be chosen for the chosen date: the backend refused it for that day when the
+   * order was placed, or the periods give their hours and the slot's cut-off has passed. Nothing is marked before a
+   * date is chosen, nor on the fixed sacrifice days.
+   */
+  isTimeClosed(index: number): boolean {
+    if (this.isAdhia) return false;
+    const date = this.dateList[this.selectedDate];
+    if (!date) return false;
+    const day = dateText(date);
+    if (this.refusedSlots.has(`${day}#${index}`)) return true;
+    return isSlotClosed(this.deliveryPeriods?.data?.[index], day, this.now(), this.countryCode);
+  }
+
+  /**
+   * The backend refused the chosen slot when the order was placed (it has started or passed its cut-off): the slot
+   * is marked closed for that day, the choice of slot opens again, and the refusal is kept for the message.
+   */
+  refuseChosenSlot(): void {
+    const date = this.dateList[this.selectedDate];
+    if (date && !this.isAdhia && this.selectedTime >= 0)
+      this.refusedSlots.add(`${dateText(date)}#${this.selectedTime}`);
+    this.selectedTime = -1;
+    this.orderFailureMessage = 'delivery_slot_closed';
+  }
 
   /** The 21 days from today, each at local midnight. Built each time the cart screen is created. */
   initDateTimeList(): void {

@@ -10,7 +10,7 @@ import {
   settle,
   status,
 } from '@/controllers/catalogue_testing';
-import { type CartAdder, ProductProvider } from '@/controllers/product_provider';
+import { type CartAdder, type ChoiceGroup, ProductProvider } from '@/controllers/product_provider';
 import { createTestContext } from '@/core/toolkit/build_context';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
 import { ProductDetails } from '@/models/product_details';
@@ -375,48 +375,92 @@ describe('ProductProvider footer add-to-cart', () => {
     expectTypeOf<CartProvider>().toExtend<CartAdder>();
   });
 
-  it('sends a signed-out customer to "/Login" without looking at the choices', async () => {
+  it('takes a signed-out customer through sign-in without looking at the choices; going back adds nothing', async () => {
     const store = holding({ sizes: [option(1, '1'), option(2, '2')] });
     const { context, pop, push } = screen();
     const shop = cart(false);
-    await store.addProductToCart(context, 0, 1, shop);
+    const adding = store.addProductToCart(context, 0, 1, shop);
     expect(push).toHaveBeenCalledWith('/Login');
+    context.rootNavigator.pop();
+    await expect(adding).resolves.toBe('signed_out');
     expect(shop.addToCart).not.toHaveBeenCalled();
     expect(backend.snackBars).toEqual([]);
-    expect(pop).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes the add with the choices kept once the sign-in pages have closed with a session', async () => {
+    const store = holding({ sizes: [option(11, '1'), option(12, '2')], shalwata: option(41, '25') });
+    store.setSelectedSize(1);
+    store.setSelectedShalwata(true);
+    const { context } = screen();
+    const shop = { isAuth: false, addToCart: vi.fn<CartAdder['addToCart']>(async () => true) };
+    const adding = store.addProductToCart(context, 0, 2, shop);
+    const root = context.rootNavigator;
+    void root.pushNamed('/VerifyPhone');
+    shop.isAuth = true;
+    // A new customer is asked for a name before the flow ends: nothing is added while a sign-in page is open.
+    void root.pushNamedAndRemoveUntil('/Username', (entry) => entry.name !== '/Login' && entry.name !== '/VerifyPhone');
+    await Promise.resolve();
+    expect(shop.addToCart).not.toHaveBeenCalled();
+    root.pop();
+    await expect(adding).resolves.toBe('added');
+    expect(shop.addToCart).toHaveBeenCalledWith(
+      context,
+      expect.objectContaining({ size_id: '12', quantity: '2', is_shalwata: '41' }),
+    );
+    expect(backend.snackBars).toEqual(['product_added_cart']);
   });
 
   type Choice = { size?: number; cut?: number; packaging?: number };
-  const checks: Array<[label: string, fields: Json, choice: Choice, message: string]> = [
+  const checks: Array<[label: string, fields: Json, choice: Choice, missing: ChoiceGroup[]]> = [
     [
-      'two sizes, none chosen',
-      { sizes: [option(1, '1'), option(2, '2')], cuts: [option(3, '1')] },
+      'nothing chosen: every group at once',
+      { sizes: [option(1, '1'), option(2, '2')], cuts: [option(3, '1')], preparations: [option(4, '1')] },
       {},
-      'please_select_size',
+      ['size', 'cut', 'packaging'],
     ],
     [
       'a size chosen, cuts offered, none chosen',
       { sizes: [option(1, '1'), option(2, '2')], cuts: [option(3, '1')] },
       { size: 1 },
-      'please_select_cut',
+      ['cut'],
     ],
     [
       'cut chosen, packagings offered, none chosen',
       { cuts: [option(3, '1')], preparations: [option(4, '1')] },
       { cut: 0 },
-      'please_select_pack',
+      ['packaging'],
     ],
   ];
-  it.each(checks)('%s: shows the message and adds nothing', async (_label, fields, choice, message) => {
-    const store = holding(fields);
-    if (choice.size !== undefined) store.setSelectedSize(choice.size);
-    if (choice.cut !== undefined) store.setSelectedChopping(choice.cut);
-    const { context, pop } = screen();
-    const shop = cart(true);
-    await store.addProductToCart(context, 0, 1, shop);
-    expect(backend.snackBars).toEqual([message]);
-    expect(shop.addToCart).not.toHaveBeenCalled();
-    expect(pop).not.toHaveBeenCalled();
+  it.each(checks)(
+    '%s: answers the missing groups, no message, nothing added',
+    async (_label, fields, choice, missing) => {
+      const store = holding(fields);
+      if (choice.size !== undefined) store.setSelectedSize(choice.size);
+      if (choice.cut !== undefined) store.setSelectedChopping(choice.cut);
+      const { context, pop } = screen();
+      const shop = cart(true);
+      await expect(store.addProductToCart(context, 0, 1, shop)).resolves.toBe('missing');
+      expect(store.missingChoices(0)).toEqual(missing);
+      expect(backend.snackBars).toEqual([]);
+      expect(shop.addToCart).not.toHaveBeenCalled();
+      expect(pop).not.toHaveBeenCalled();
+    },
+  );
+
+  it('prices each option against the product with nothing chosen, and the line by the quantity', () => {
+    const store = holding({
+      price: '1150',
+      sizes: [option(1, '1150'), { ...option(2, '1390'), sale_price: '1340' }],
+      cuts: [option(3, '0'), option(4, '15')],
+      shalwata: option(41, '25'),
+    });
+    expect([0, 1].map((i) => store.optionPriceDifference(0, 'size', i))).toEqual([0, 190]);
+    expect([0, 1].map((i) => store.optionPriceDifference(0, 'cut', i))).toEqual([0, 15]);
+    expect(store.shalwataPriceDifference(0)).toBe(25);
+    store.setSelectedSize(1);
+    store.setSelectedShalwata(true);
+    expect(store.getLineTotal(0, 2)).toBe(2730);
   });
 
   type Extras = Partial<Record<'head' | 'trotters' | 'tripe' | 'tailFat' | 'shalwata', boolean>>;

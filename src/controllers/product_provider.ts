@@ -6,6 +6,7 @@ import { CalculateHelper, isPriceText } from '@/core/utilities/calculate_helper'
 import { RequestStatus } from '@/core/utilities/enum/request_status';
 import type { LatLng } from '@/core/utilities/lat_lng';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
+import { openSignIn } from '@/core/utilities/sign_in_flow';
 import { Product } from '@/models/product';
 import type { ExtraData } from '@/models/product_data';
 import { ProductDetails } from '@/models/product_details';
@@ -20,6 +21,15 @@ export interface CartAdder {
   readonly isAuth: boolean;
   addToCart(context: BuildContext, fields: AddToCartFields): Promise<boolean>;
 }
+
+/** An option group that needs a choice before the product can go into the cart. */
+export type ChoiceGroup = 'size' | 'cut' | 'packaging';
+
+/**
+ * How the footer's add ended: still signed out (the sign-in flow was left), choices missing (the screen marks
+ * them), added, refused or failed, or the screen was closed before the answer came.
+ */
+export type AddToCartOutcome = 'signed_out' | 'missing' | 'added' | 'failed' | 'closed';
 
 /** The positions a product details screen received when it opened. */
 export interface ProductSlots {
@@ -335,37 +345,67 @@ export class ProductProvider extends ChangeNotifier {
     return size !== undefined && size.weight !== '' ? size.weight : (data?.weight ?? '');
   }
 
+  /** The option groups of the slot's product that offer options but have none chosen, in the screen's order. */
+  missingChoices(slot: number): ChoiceGroup[] {
+    const data = this.details(slot).data;
+    if (data === undefined) return [];
+    const missing: ChoiceGroup[] = [];
+    if ((data.sizes?.length ?? 0) > 0 && data.sizes?.[this.sizeIndex(slot)] === undefined) missing.push('size');
+    if ((data.cuts?.length ?? 0) > 0 && data.cuts?.[this.choppingIndex(slot)] === undefined) missing.push('cut');
+    if ((data.preparations?.length ?? 0) > 0 && data.preparations?.[this.packagingIndex(slot)] === undefined) {
+      missing.push('packaging');
+    }
+    return missing;
+  }
+
   /**
-   * The footer's add-to-cart: a signed-out customer goes to "/Login"; otherwise every option kind the slot's product
-   * offers must have a choice; then the cart store adds it. When its answer comes and the screen is still shown,
-   * the busy overlay it opened is closed and the outcome shown.
+   * What choosing an option changes in the price the customer pays, next to the product with nothing chosen: a
+   * size replaces the product's amount, a cutting or packaging adds its own (both by the sale rule).
    */
-  async addProductToCart(context: BuildContext, slot: number, quantity: number, cart: CartAdder): Promise<void> {
+  optionPriceDifference(slot: number, group: ChoiceGroup, index: number): number {
+    const details = this.details(slot);
+    const price = (size: number, cut: number, packaging: number) =>
+      this.calculateHelper.getProductSalePrice(details, cut, packaging, false, size);
+    const base = price(-1, -1, -1);
+    if (group === 'size') return price(index, -1, -1) - base;
+    return group === 'cut' ? price(-1, index, -1) - base : price(-1, -1, index) - base;
+  }
+
+  /** What the shalwata add-on adds to the price. */
+  shalwataPriceDifference(slot: number): number {
+    const details = this.details(slot);
+    const calc = this.calculateHelper;
+    return calc.getProductSalePrice(details, -1, -1, true, -1) - calc.getProductSalePrice(details, -1, -1, false, -1);
+  }
+
+  /** The price of `quantity` units as configured now: what the add button shows. */
+  getLineTotal(slot: number, quantity: number): number {
+    return this.getProductSalePrice(slot) * quantity;
+  }
+
+  /**
+   * The footer's add-to-cart. A signed-out customer is taken through the sign-in flow first; once it has closed
+   * with a session and the screen is still shown, the add goes on with the choices as they were. Every option
+   * group without a choice is answered at once ("missing"), for the screen to mark beside its group. When the cart
+   * store's answer comes and the screen is still shown, the busy overlay it opened is closed and the outcome shown.
+   */
+  async addProductToCart(
+    context: BuildContext,
+    slot: number,
+    quantity: number,
+    cart: CartAdder,
+  ): Promise<AddToCartOutcome> {
     if (!cart.isAuth) {
-      void context.rootNavigator.pushNamed('/Login');
-      return;
+      await openSignIn(context.rootNavigator);
+      if (!context.mounted()) return 'closed';
+      if (!cart.isAuth) return 'signed_out';
     }
     const data = this.details(slot).data;
-    if (data === undefined) return;
-    const snackBar = sl.get(ShowSnackBar);
-    const sizes = data.sizes ?? [];
-    const cuts = data.cuts ?? [];
-    const preparations = data.preparations ?? [];
-    const size = sizes[this.sizeIndex(slot)];
-    const cut = cuts[this.choppingIndex(slot)];
-    const preparation = preparations[this.packagingIndex(slot)];
-    if (sizes.length > 0 && size === undefined) {
-      snackBar.show(context, 'please_select_size');
-      return;
-    }
-    if (cuts.length > 0 && cut === undefined) {
-      snackBar.show(context, 'please_select_cut');
-      return;
-    }
-    if (preparations.length > 0 && preparation === undefined) {
-      snackBar.show(context, 'please_select_pack');
-      return;
-    }
+    if (data === undefined) return 'failed';
+    if (this.missingChoices(slot).length > 0) return 'missing';
+    const size = data.sizes?.[this.sizeIndex(slot)];
+    const cut = data.cuts?.[this.choppingIndex(slot)];
+    const preparation = data.preparations?.[this.packagingIndex(slot)];
     let added = false;
     try {
       added = await cart.addToCart(context, {
@@ -383,9 +423,10 @@ export class ProductProvider extends ChangeNotifier {
     } catch {
       added = false;
     }
-    if (!context.mounted()) return;
+    if (!context.mounted()) return 'closed';
     context.rootNavigator.pop();
-    snackBar.show(context, added ? 'product_added_cart' : 'unexpected_error');
+    sl.get(ShowSnackBar).show(context, added ? 'product_added_cart' : 'unexpected_error');
+    return added ? 'added' : 'failed';
   }
 
   /** Keeps a moved position (with its country) for the next load; loads nothing, notifies nobody. */

@@ -77,6 +77,7 @@ describe('SearchProvider.getSearchResultList', () => {
     await store.getSearchResultList(text);
     expect(backend.sent()).toEqual([]);
     expect(store.searchResultList).toEqual([]);
+    expect(store.shownText).toBe(text);
     expect(notifications()).toBe(1);
   });
 
@@ -91,6 +92,7 @@ describe('SearchProvider.getSearchResultList', () => {
     backend.routes = { 'products/search/': () => answer };
     await store.getSearchResultList('abc');
     expect(store.searchResultList).toEqual([]);
+    expect(store).toMatchObject({ shownText: 'abc', hasSearchFailed: true });
     expect(notifications()).toBe(2);
   });
 

@@ -7,6 +7,10 @@ import { SearchRepository } from '@/repository/search_repository';
 /** The results of the search the customer is typing. There is no loading state: the screen shows what is held. */
 export class SearchProvider extends ChangeNotifier {
   searchResultList: readonly SearchData[] = [];
+  /** The text whose answer `searchResultList` holds, so the page can tell "nothing found" from "not searched". */
+  shownText = '';
+  /** The search of `shownText` got no readable answer: the page says it could not search, not that nothing matched. */
+  hasSearchFailed = false;
   latLng: LatLng | undefined;
   countryCode: string | undefined;
 
@@ -22,16 +26,21 @@ export class SearchProvider extends ChangeNotifier {
   async getSearchResultList(text: string): Promise<void> {
     const search = ++this.searchesStarted;
     let results: readonly SearchData[];
+    let hasFailed = false;
     try {
       const latLng = this.latLng;
       if (latLng === undefined) throw new Error('no position yet');
       results = await sl.get(SearchRepository).getSearchResultList(text, latLng, this.countryCode);
-    } catch {
+    } catch (error) {
       results = [];
+      // A text that cannot be put into an address is a search that finds nothing, not a failure to search.
+      hasFailed = !(error instanceof RangeError);
     }
     if (search < this.shownSearch) return;
     this.shownSearch = search;
     this.searchResultList = results;
+    this.shownText = text;
+    this.hasSearchFailed = hasFailed;
     this.notifyListeners();
   }
 
@@ -39,6 +48,8 @@ export class SearchProvider extends ChangeNotifier {
   updateLocation(latLng: LatLng | undefined, countryCode: string | undefined): void {
     if (latLng === undefined || latLng.equals(this.latLng)) return;
     this.searchResultList = [];
+    this.shownText = '';
+    this.hasSearchFailed = false;
     this.latLng = latLng;
     this.countryCode = countryCode;
   }

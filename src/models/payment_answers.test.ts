@@ -54,7 +54,7 @@ describe('payment answers', () => {
     [
       'TamaraData',
       () => TamaraData.fromJson(tamaraDataJson()),
-      { data: [{ maxLimit: { amount: 2000 }, supportedInstalments: [{}] }] },
+      { data: [{ maxLimit: { amount: 2000 }, minLimit: { amount: 99 }, supportedInstalments: [{}] }] },
     ],
     [
       'TamaraPayment',

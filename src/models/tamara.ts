@@ -18,9 +18,11 @@ export const TamaraPaymentType = record(
   {
     /** The first offer's limit decides whether Tamara is offered. */
     maxLimit: key('max_limit', objectOf(MinLimit)),
+    /** The lowest order value the offer takes; the cart names it on a disabled tile. */
+    minLimit: key('min_limit', objectOf(MinLimit)),
     supportedInstalments: key('supported_instalments', listOf(SupportedInstalments)),
   },
-  { name: text, description: text, description_ar: text, min_limit: objectOf(MinLimit) },
+  { name: text, description: text, description_ar: text },
 );
 export type TamaraPaymentType = RecordOf<typeof TamaraPaymentType>;
 

@@ -20,6 +20,27 @@ export interface AddToCartFields {
   readonly is_shalwata: string;
 }
 
+/** The backend's answer to a promo code. */
+export interface CouponAnswer {
+  readonly statusCode: number;
+  /** Why the code was refused, as the backend words it; empty when it gives no reason. */
+  readonly reason?: string;
+}
+
+/** The reason of a refusal body `{ message, errors: { code: [...] } }`; anything unreadable gives "". */
+function refusalReason(body: string): string {
+  try {
+    const json: unknown = JSON.parse(body);
+    if (typeof json !== 'object' || json === null) return '';
+    const { message, errors } = json as { message?: unknown; errors?: { code?: unknown } };
+    if (typeof message === 'string' && message !== '') return message;
+    const first = Array.isArray(errors?.code) ? errors.code[0] : undefined;
+    return typeof first === 'string' ? first : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The location every cart request carries. */
 export interface CartLocation {
   readonly latLng: LatLng | undefined;
@@ -81,8 +102,19 @@ export class CartRepository {
     return this.api.delete(`carts/delete-cart/${segment(itemId)}${suffix('?', location)}`, authorization);
   }
 
-  /** Sends the code trimmed of blanks at both ends. */
-  checkCoupon(code: string, authorization: string, location: CartLocation): Promise<number> {
-    return this.api.post2(`carts/check-coupon${suffix('?', location)}`, { code: code.trim() }, authorization);
+  /**
+   * Sends the code trimmed of blanks at both ends. Answers the status and, for a refusal, the backend's reason
+   * (its "message", else the first error of "code"), so that an expired code can be told from an unknown one.
+   * Rejects when no answer came.
+   */
+  async checkCoupon(code: string, authorization: string, location: CartLocation): Promise<CouponAnswer> {
+    const response = await this.api.post3(
+      `carts/check-coupon${suffix('?', location)}`,
+      { code: code.trim() },
+      authorization,
+    );
+    if (!response) throw new Error('no answer');
+    if (response.statusCode === 200) return { statusCode: 200 };
+    return { statusCode: response.statusCode, reason: refusalReason(response.body) };
   }
 }

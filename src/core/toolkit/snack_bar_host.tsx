@@ -1,9 +1,10 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { type CSSProperties, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import type { Navigator } from '@/core/toolkit/navigator';
 import styles from '@/core/toolkit/snack_bar_host.module.css';
 
 export const SNACK_BAR_DURATION_MS = 4000;
+const CLEARANCE_CHECK_MS = 200;
 
 export interface SnackBarMessage {
   readonly id: number;
@@ -50,6 +51,25 @@ export class SnackBarMessenger extends ChangeNotifier {
   }
 }
 
+/** Marks an element that messages must not cover (the add bar of a product, the cart's "place_order" sheet). */
+export const SNACK_BAR_AVOID = 'data-snack-bar-avoid';
+
+/**
+ * How far above the bottom of the window a message must sit to leave every shown element marked
+ * `SNACK_BAR_AVOID` free; undefined when none is shown. Covered pages are hidden or inert and do not count.
+ */
+export function snackBarClearance(doc: Document = document): number | undefined {
+  let top: number | undefined;
+  for (const element of doc.querySelectorAll<HTMLElement>(`[${SNACK_BAR_AVOID}]`)) {
+    if (element.closest('[inert], [hidden]') || element.getClientRects().length === 0) continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.height <= 0) continue;
+    top = top === undefined ? rect.top : Math.min(top, rect.top);
+  }
+  const height = doc.defaultView?.innerHeight ?? 0;
+  return top === undefined || height <= 0 ? undefined : Math.max(0, height - top);
+}
+
 /** Draws the root's snack bar at the bottom of the screen; a tap hides it early. */
 export function SnackBarHost({ navigator }: { navigator: Navigator }) {
   const messenger = SnackBarMessenger.of(navigator);
@@ -65,8 +85,22 @@ export function SnackBarHost({ navigator }: { navigator: Navigator }) {
     () => messenger.current,
     () => messenger.current,
   );
+  // Placed above the bottom bar, and above whatever the screen shown asks to keep free. Measured again while the
+  // message shows: the customer may change tab or drag the cart's sheet meanwhile.
+  const [clearance, setClearance] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!message) return;
+    const place = () => setClearance(snackBarClearance());
+    place();
+    const timer = setInterval(place, CLEARANCE_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [message]);
+  const style: CSSProperties | undefined =
+    message && clearance !== undefined
+      ? { insetBlockEnd: `max(var(--snack-bar-offset, 0px), ${clearance}px)` }
+      : undefined;
   return (
-    <div className={styles.host} role="status" aria-live="polite">
+    <div className={styles.host} role="status" aria-live="polite" style={style}>
       {message ? (
         <button key={message.id} type="button" className={styles.bar} onClick={() => messenger.hide(message.id)}>
           {message.text}

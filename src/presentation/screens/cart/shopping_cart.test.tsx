@@ -152,12 +152,19 @@ describe('CartCard', () => {
     });
   }
 
-  it('"-" at quantity 1 deletes the line ("delete", not "subtract") and closes the busy overlay', async () => {
+  it('"-" at quantity 1 asks first: "cancel" keeps the line, "yes" deletes it ("delete", not "subtract")', async () => {
     const stores = cartStores(cartStore({ cart: cartJson([line({ id: 7, quantity: 1 })]) }));
     const remove = storeOperation(stores, 'deleteCartItem', true);
     const update = vi.spyOn(stores.cart, 'updateCartItem');
     const { navigator } = renderCart(<ShoppingCart />, { stores });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '-' })));
+    const minus = () => screen.getByRole('button', { name: '-' });
+    await act(async () => fireEvent.click(minus()));
+    expect(screen.getByText('remove_from_cart_question')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'cancel' })));
+    expect(remove).not.toHaveBeenCalled();
+    expect(stackNames(navigator)).toEqual(['/']);
+    await act(async () => fireEvent.click(minus()));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'yes' })));
     expect(remove).toHaveBeenCalledWith(expect.anything(), '7');
     expect(update).not.toHaveBeenCalled();
     expect(cartEvents()).toEqual(['delete']);
@@ -333,10 +340,18 @@ describe('delivery choices', () => {
 });
 
 describe('payment methods and the totals sheet', () => {
+  const paymentTiles = () =>
+    within(screen.getByRole('list', { name: 'payment_method' })).getAllByRole('button') as HTMLButtonElement[];
+  /** The methods that can be chosen. */
   const paymentIds = () =>
-    within(screen.getByRole('list', { name: 'payment_method' }))
-      .getAllByRole('button')
+    paymentTiles()
+      .filter((tile) => !tile.disabled)
       .map((tile) => Number(tile.getAttribute('data-payment')));
+  /** The methods shown out of their range, with the reason they give. */
+  const outOfRange = () =>
+    paymentTiles()
+      .filter((tile) => tile.disabled)
+      .map((tile) => [Number(tile.getAttribute('data-payment')), tile.lastElementChild?.textContent]);
   const placeOrder = () => screen.getByRole('button', { name: 'place_order' });
   const sheet = () => placeOrder().closest('[data-size]') as HTMLElement;
 
@@ -349,6 +364,10 @@ describe('payment methods and the totals sheet', () => {
     expect(screen.getByTestId('min-value-fill').style.inlineSize).toBe('315px');
     expect(placeOrder()).toBeDisabled();
     expect(paymentIds()).toEqual([1, 2]);
+    expect(outOfRange()).toEqual([
+      [4, 'installment_from 500 SAR'],
+      [7, 'installment_from 500 SAR'],
+    ]);
   });
 
   it('a cart of exactly 500: opens at the minimum, may order, offers both instalment methods', () => {
@@ -376,13 +395,23 @@ describe('payment methods and the totals sheet', () => {
   });
 
   it.each([
-    [500, [1, 2, 4, 7]],
-    [2000, [1, 2, 4, 7]],
-    [2000.5, [1, 2, 7]],
-    [499, [1, 2]],
-  ])('Tamara with a limit of 2000, total %d: tiles %j', (total, ids) => {
-    renderScreen({ cart: cartJson([line()], { total }), tamara: tamaraOffer(2000) });
+    [500, [1, 2, 4, 7], []],
+    [2000, [1, 2, 4, 7], []],
+    [2000.5, [1, 2, 7], [[4, 'installment_up_to 2000 SAR']]],
+    [
+      499,
+      [1, 2],
+      [
+        [4, 'installment_from 500 SAR'],
+        [7, 'installment_from 500 SAR'],
+      ],
+    ],
+  ])('Tamara with a limit of 2000, total %d: tiles %j', (total, ids, disabled) => {
+    const { stores } = renderScreen({ cart: cartJson([line()], { total }), tamara: tamaraOffer(2000) });
     expect(paymentIds()).toEqual(ids);
+    expect(outOfRange()).toEqual(disabled);
+    for (const tile of paymentTiles().filter((button) => button.disabled)) fireEvent.click(tile);
+    expect(stores.cart.selectedPayment).toBe(-1);
   });
 
   it.each([

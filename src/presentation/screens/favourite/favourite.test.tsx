@@ -5,7 +5,6 @@ import { RequestStatus } from '@/core/utilities/enum/request_status';
 import { LatLng } from '@/core/utilities/lat_lng';
 import { Favourite as FavouriteRecord } from '@/models/favourite';
 import { Favourite } from '@/presentation/screens/favourite/favourite';
-import { plainDecimalText } from '@/presentation/views/favourite/favourite_card';
 import {
   type CatalogueStores,
   createStores,
@@ -72,22 +71,34 @@ describe('Favourite', () => {
     expect(screen.getByText('empty_favourite')).toBeInTheDocument();
   });
 
-  it('prices are the plain decimal text without currency; a product without images shows the placeholder', () => {
+  it('prices read as on every product card, with the currency; a product without images shows the placeholder', () => {
+    const onSale = entry(3, 30, '100');
+    onSale.product.sale_price = '80';
     const { container } = renderCatalogue(<Favourite />, {
-      stores: holding([entry(1, 10, '99.5', [{ image_url: 'https://shop.example/10.png' }]), entry(2, 20, '100')]),
+      stores: holding([
+        entry(1, 10, '99.5', [{ image_url: 'https://shop.example/10.png' }]),
+        entry(2, 20, '100'),
+        onSale,
+      ]),
     });
-    expect(screen.getAllByTestId('favourite-price').map((price) => price.textContent)).toEqual(['99.5', '100.0']);
+    expect(screen.getAllByTestId('favourite-price').map((price) => price.textContent)).toEqual([
+      '99.50 SAR',
+      '100 SAR',
+      '10080 SAR',
+    ]);
+    expect(screen.getAllByTestId('favourite-price')[2]?.querySelector('s')).toHaveTextContent('100');
     const pictures = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(pictures).toEqual(['https://shop.example/10.png', settings.placeholderImageUrl]);
+    expect(pictures).toEqual([
+      'https://shop.example/10.png',
+      settings.placeholderImageUrl,
+      settings.placeholderImageUrl,
+    ]);
   });
 
-  it.each([
-    [100, '100.0'],
-    [99.5, '99.5'],
-    [0, '0.0'],
-    [1150.25, '1150.25'],
-  ])('%d is written %s', (value, written) => {
-    expect(plainDecimalText(value)).toBe(written);
+  it('"add_to_cart" opens the product page, where its options are chosen', () => {
+    const { navigator } = renderCatalogue(<Favourite />, { stores: holding([entry(1, 10, '99.5')]) });
+    fireEvent.click(screen.getByRole('button', { name: 'add_to_cart' }));
+    expect(pushed(navigator)).toEqual([{ name: '/ProductDetails', arguments: { id: 10, categoryId: 31 } }]);
   });
 
   it('"delete" removes the entry by its own id without notifying, then closes the busy overlay', async () => {

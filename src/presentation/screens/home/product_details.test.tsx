@@ -136,7 +136,7 @@ describe('ProductDetails', () => {
   it('the quantity does not go below 1 and goes to the cart with the options chosen', () => {
     const stores = createStores();
     opened(stores, NAIMI);
-    const add = vi.spyOn(stores.product, 'addProductToCart').mockResolvedValue();
+    const add = vi.spyOn(stores.product, 'addProductToCart').mockResolvedValue('added');
     renderCatalogue(<ProductDetails arguments={{ id: 1001, categoryId: 31 }} />, { stores });
     const quantity = screen.getByTestId('quantity');
     fireEvent.click(screen.getByRole('button', { name: 'Decrease quantity' }));
@@ -145,18 +145,44 @@ describe('ProductDetails', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Increase quantity' }));
     fireEvent.click(screen.getByRole('button', { name: 'Decrease quantity' }));
     expect(quantity).toHaveTextContent('2');
-    fireEvent.click(screen.getByRole('button', { name: 'add_to_cart' }));
+    fireEvent.click(screen.getByRole('button', { name: /^add_to_cart/ }));
     expect(add).toHaveBeenCalledWith(expect.anything(), 0, 2, stores.cart);
   });
 
   it('a tag chooses its option; tapping it again keeps it chosen', () => {
     show(NAIMI);
-    const medium = screen.getByRole('button', { name: 'Medium' });
+    const medium = screen.getByRole('button', { name: /^Medium/ });
     fireEvent.click(medium);
     expect(medium).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(medium);
     expect(medium).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('product-price')).toHaveTextContent('1390SAR');
+  });
+
+  it('each option that changes the price says by how much; the add button shows the line total; weights have a unit', () => {
+    show({ ...NAIMI, is_shalwata: true, shalwata: option(5001, 'shalwata', '25') });
+    expect(screen.getByRole('button', { name: /^Medium/ })).toHaveTextContent('Medium +240 SAR');
+    expect(screen.getByRole('button', { name: /^Small/ })).toHaveTextContent(/^Small$/);
+    expect(screen.getByRole('button', { name: /^shalwata/ })).toHaveTextContent('+25 SAR');
+    expect(screen.getByText('10 kilogram_short')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /^Medium/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^shalwata/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Increase quantity' }));
+    expect(screen.getByTestId('line-total')).toHaveTextContent('2830 SAR');
+  });
+
+  it('an add with choices missing marks every group still without one, and a choice clears its mark', async () => {
+    const stores = createStores();
+    opened(stores, NAIMI);
+    stores.cart.isAuth = true;
+    const add = vi.spyOn(stores.cart, 'addToCart');
+    renderCatalogue(<ProductDetails arguments={{ id: 1001, categoryId: 31 }} />, { stores });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^add_to_cart/ })));
+    const marked = () => screen.queryAllByText(/^please_select_/).map((mark) => mark.textContent);
+    expect(marked()).toEqual(['please_select_size', 'please_select_cut', 'please_select_pack']);
+    expect(add).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Fridge cut' }));
+    expect(marked()).toEqual(['please_select_size', 'please_select_pack']);
   });
 
   it('signed out, the heart does nothing', () => {

@@ -3,18 +3,22 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import { CartProvider } from '@/controllers/cart_provider';
 import { FavouriteProvider } from '@/controllers/favourite_provider';
 import { LocationProvider } from '@/controllers/location_provider';
-import { ProductProvider, type ProductSlots } from '@/controllers/product_provider';
+import { type ChoiceGroup, ProductProvider, type ProductSlots } from '@/controllers/product_provider';
+import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import type { Navigator, RouteEntry } from '@/core/toolkit/navigator';
 import { useNavigatorScope } from '@/core/toolkit/navigator_view';
 import { PullToRefresh } from '@/core/toolkit/pull_to_refresh';
 import { useRead, useWatch } from '@/core/toolkit/store_binding';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
+import { FormatHelper } from '@/core/utilities/format_helper';
 import type { ScreenProps } from '@/core/utilities/route_generator';
 import styles from '@/presentation/screens/home/product_details.module.css';
+import { useCurrency } from '@/presentation/views/home/product_card';
 import { CircleIcon } from '@/presentation/views/product/circle_icon';
 import { ExtrasList } from '@/presentation/views/product/extras_list';
 import { NotAvailable } from '@/presentation/views/product/not_available';
+import { priceNote } from '@/presentation/views/product/price_note';
 import { ProductDescription } from '@/presentation/views/product/product_description';
 import { ProductDetailsFooter } from '@/presentation/views/product/product_details_footer';
 import { productDetailsSections } from '@/presentation/views/product/product_details_sections';
@@ -36,6 +40,33 @@ export interface ProductDetailsArguments {
 const openedSlots = new WeakMap<object, ProductSlots>();
 
 const backLabel = (isArabic: boolean) => (isArabic ? 'رجوع' : 'Back');
+
+const MISSING_KEYS: Record<ChoiceGroup, string> = {
+  size: 'please_select_size',
+  cut: 'please_select_cut',
+  packaging: 'please_select_pack',
+};
+
+// Past this scroll offset the back button over the picture has left the view; the title bar takes its place.
+const TITLE_BAR_AFTER_PX = 100;
+
+/** Whether the page's list has scrolled past the back button over the picture. */
+function useIsScrolledPast(limit: number) {
+  const body = useRef<HTMLDivElement>(null);
+  const [isPast, setPast] = useState(false);
+  useEffect(() => {
+    const element = body.current;
+    if (!element) return;
+    // Scroll events do not bubble: the list's own scrolling is caught on its way down.
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (target instanceof HTMLElement) setPast(target.scrollTop > limit);
+    };
+    element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => element.removeEventListener('scroll', onScroll, { capture: true });
+  }, [limit]);
+  return { body, isPast };
+}
 
 /** Whether this page is the top page of its stack; changes when a page is opened above it or closed. */
 function useIsTopPage(navigator: Navigator, entry: RouteEntry | undefined): boolean {
@@ -64,6 +95,11 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
   const key: object = entry ?? pageKey.current;
   const [slots, setSlots] = useState<ProductSlots | undefined>(() => openedSlots.get(key));
   const [quantity, setQuantity] = useState(1);
+  // Set by an add with choices missing: from then on every group still without a choice is marked beside it.
+  const [isMissingMarked, setMissingMarked] = useState(false);
+  const [missingRound, setMissingRound] = useState(0);
+  const { body, isPast } = useIsScrolledPast(TITLE_BAR_AFTER_PX);
+  const currency = useCurrency();
 
   // The opening sequence of the store: new slots, every choice cleared, both loads started, the heart set.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens
@@ -105,6 +141,54 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
   const similar = slots ? product.similarProducts[slots.similarSlot] : undefined;
   const sections = productDetailsSections(data, weight, similar, status === RequestStatus.completed);
 
+  const missing = isMissingMarked && slots ? product.missingChoices(slot) : [];
+  const missingKey = (group: ChoiceGroup) => (missing.includes(group) ? MISSING_KEYS[group] : undefined);
+  const note = (group: ChoiceGroup) => (index: number) =>
+    priceNote(product.optionPriceDifference(slot, group, index), currency);
+  const format = sl.get(FormatHelper);
+  const lineTotal =
+    slots && product.hasProductPrice(slot)
+      ? `${format.formatDecimalAndRemoveTrailingZeros(product.getLineTotal(slot, quantity))} ${currency}`.trim()
+      : '';
+
+  // Each add with missing choices brings the first marked group into view, above the footer.
+  useEffect(() => {
+    if (missingRound === 0) return;
+    body.current?.querySelector('[data-missing]')?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  }, [missingRound, body]);
+
+  const onAddToCart = async () => {
+    const outcome = await product.addProductToCart(context, slot, quantity, cart);
+    if (outcome !== 'missing' || !context.mounted()) return;
+    setMissingMarked(true);
+    setMissingRound((round) => round + 1);
+  };
+
+  const backButton = (className: string | undefined) => (
+    <CircleIcon
+      className={className}
+      icon={<ArrowLeft size={22} aria-hidden />}
+      label={backLabel(context.localizations.isArabic)}
+      onTap={() => navigator.pop()}
+    />
+  );
+  const isContentShown = status === RequestStatus.completed && data !== undefined;
+  const shareButton = (className: string | undefined) =>
+    data === undefined ? null : (
+      <CircleIcon
+        className={className}
+        icon={<Share2 size={20} aria-hidden />}
+        label={context.localizations.tr('share_product')}
+        onTap={() =>
+          void shareProduct(
+            context,
+            { id: data.id, categoryId, nameAr: data.nameAr, nameEn: data.nameEn },
+            location.countryCode,
+          )
+        }
+      />
+    );
+
   const reload = () => (id === undefined ? Promise.resolve() : product.getProductData(String(id), slot, false));
 
   // A page shown again by a tab switch (its stack's top all along) takes the choices and the mark over when used.
@@ -128,7 +212,7 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
 
   return (
     <div className={styles.screen}>
-      <div className={styles.body}>
+      <div className={styles.body} ref={body}>
         <PageBuilder
           requestStatus={status}
           padding="60px 0 0"
@@ -141,7 +225,12 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
           {() =>
             data === undefined ? null : (
               <PullToRefresh onRefresh={reload}>
-                <ProductHeader images={data.images} />
+                <div className={styles.headerArea}>
+                  <ProductHeader images={data.images} />
+                  {/* One way back at a time: over the picture, or in the title bar once the picture has gone. */}
+                  {isPast ? null : backButton(styles.back)}
+                  {isPast ? null : shareButton(styles.share)}
+                </div>
                 {sections.notAvailable ? <NotAvailable /> : null}
                 <ProductDescription
                   data={data}
@@ -161,6 +250,8 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
                       claim();
                       product.setSelectedSize(index);
                     }}
+                    priceNote={note('size')}
+                    missingKey={missingKey('size')}
                   />
                 ) : null}
                 {sections.cuts ? (
@@ -172,6 +263,8 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
                       claim();
                       product.setSelectedChopping(index);
                     }}
+                    priceNote={note('cut')}
+                    missingKey={missingKey('cut')}
                   />
                 ) : null}
                 {sections.preparations ? (
@@ -183,6 +276,8 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
                       claim();
                       product.setSelectedPackaging(index);
                     }}
+                    priceNote={note('packaging')}
+                    missingKey={missingKey('packaging')}
                   />
                 ) : null}
                 {sections.shalwata ? (
@@ -192,6 +287,7 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
                       claim();
                       product.setSelectedShalwata(value);
                     }}
+                    priceNote={priceNote(product.shalwataPriceDifference(slot), currency)}
                   />
                 ) : null}
                 {sections.without ? (
@@ -205,25 +301,13 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
             )
           }
         </PageBuilder>
-        <CircleIcon
-          className={styles.back}
-          icon={<ArrowLeft size={22} aria-hidden />}
-          label={backLabel(context.localizations.isArabic)}
-          onTap={() => navigator.pop()}
-        />
-        {data !== undefined && status === RequestStatus.completed ? (
-          <CircleIcon
-            className={styles.share}
-            icon={<Share2 size={20} aria-hidden />}
-            label={context.localizations.tr('share_product')}
-            onTap={() =>
-              void shareProduct(
-                context,
-                { id: data.id, categoryId, nameAr: data.nameAr, nameEn: data.nameEn },
-                location.countryCode,
-              )
-            }
-          />
+        {isContentShown ? null : backButton(styles.back)}
+        {isContentShown && isPast ? (
+          <div className={styles.titleBar}>
+            {backButton(styles.barBack)}
+            <p className={styles.barTitle}>{context.localizations.isArabic ? data.nameAr : data.nameEn}</p>
+            {shareButton(styles.barShare)}
+          </div>
         ) : null}
       </div>
       {sections.footer ? (
@@ -231,7 +315,8 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
           quantity={quantity}
           onDecrease={() => setQuantity((value) => Math.max(1, value - 1))}
           onIncrease={() => setQuantity((value) => value + 1)}
-          onAddToCart={() => void product.addProductToCart(context, slot, quantity, cart)}
+          onAddToCart={() => void onAddToCart()}
+          lineTotal={lineTotal}
         />
       ) : null}
     </div>

@@ -62,14 +62,14 @@ describe('stacked product pages', { timeout: 15_000 }, () => {
       void navigator.pushNamed('/ProductDetails', { id: 8, categoryId: 3 });
       await settle();
     });
-    fireEvent.click(topPage().getByRole('button', { name: 'o82' }));
+    fireEvent.click(topPage().getByRole('button', { name: /^o82/ }));
     expect(topPage().getByTestId('product-price')).toHaveTextContent('2');
     act(() => void navigator.pop());
     expect(topPage().getByTestId('product-price')).toHaveTextContent('250');
     stores.cart.isAuth = true;
     const add = vi.spyOn(stores.cart, 'addToCart').mockResolvedValue(true);
     await act(async () => {
-      fireEvent.click(topPage().getByRole('button', { name: 'add_to_cart' }));
+      fireEvent.click(topPage().getByRole('button', { name: /^add_to_cart/ }));
       await settle();
     });
     expect(backend.snackBars).toEqual(['product_added_cart']);
@@ -112,7 +112,7 @@ describe('stacked product pages', { timeout: 15_000 }, () => {
       await settle();
       stores.product.setSelectedSize(1);
     });
-    const size = topPage().getByRole('button', { name: 'o72' });
+    const size = topPage().getByRole('button', { name: /^o72/ });
     expect(size).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(size);
     expect(size).toHaveAttribute('aria-pressed', 'true');

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalAnalyticsSink } from '@/core/platform/analytics_sink';
 import { settings } from '@/core/settings';
@@ -41,7 +41,7 @@ function showing(results: unknown[]) {
   const navigator = bareNavigator();
   void navigator.pushNamed('/Search');
   const view = renderCatalogue(<Search />, { stores, navigator });
-  return { ...view, search };
+  return { ...view, search, stores };
 }
 
 describe('Search', () => {
@@ -87,13 +87,30 @@ describe('Search', () => {
     expect(container.querySelector('img')).toHaveAttribute('src', settings.searchPlaceholderImageUrl);
   });
 
-  it('a result replaces the search page with its product', () => {
+  it('a result opens its product above the search page, so back returns to the same results', () => {
     const { navigator } = showing([result(7, { category_id: 35 })]);
     fireEvent.click(screen.getByTestId('search-row'));
     expect(navigator.entries.map((entry) => [entry.name, entry.arguments])).toEqual([
       ['/', undefined],
+      ['/Search', undefined],
       ['/ProductDetails', { id: 7, categoryId: 35 }],
     ]);
+  });
+
+  it.each([
+    ['nothing found for the typed text: the picture and the hint', false, 'search_no_results', true],
+    ['no answer: says so, without the hint', true, 'unexpected_error', false],
+  ])('%s', (_label, hasFailed, title, hasHint) => {
+    const { stores } = showing([]);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'zebra' } });
+    // Before the answer for this text has come, nothing is said.
+    expect(screen.queryByText(title)).not.toBeInTheDocument();
+    act(() => {
+      Object.assign(stores.search, { shownText: 'zebra', hasSearchFailed: hasFailed });
+      stores.search.notifyListeners();
+    });
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.queryByText('search_no_results_hint') !== null).toBe(hasHint);
   });
 
   it('a result without an id has no product to open and stays on the search page', () => {

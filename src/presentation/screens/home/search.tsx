@@ -1,4 +1,5 @@
-import { type MouseEvent, useContext, useEffect } from 'react';
+import { SearchX } from 'lucide-react';
+import { type MouseEvent, useContext, useEffect, useState } from 'react';
 import { SearchProvider } from '@/controllers/search_provider';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
@@ -16,9 +17,24 @@ export const SEARCH_ROWS = 10;
 
 const closeLabel = (isArabic: boolean) => (isArabic ? 'إغلاق' : 'Close');
 
+/** What the page shows when a search found nothing, or could not be made. */
+function NoResults({ hasFailed }: { hasFailed: boolean }) {
+  const localizations = useLocalizations();
+  return (
+    <div className={styles.empty} role="status">
+      <span className={styles.emptyPicture} aria-hidden>
+        <SearchX size={56} strokeWidth={1.6} />
+      </span>
+      <p className={styles.emptyTitle}>{localizations.tr(hasFailed ? 'unexpected_error' : 'search_no_results')}</p>
+      {hasFailed ? null : <p className={styles.emptyHint}>{localizations.tr('search_no_results_hint')}</p>}
+    </div>
+  );
+}
+
 /**
- * Looks products up while the customer types; a result replaces this page with the product. Opened from an address
- * with a text (a reload, a bookmark), it starts with that text and its results.
+ * Looks products up while the customer types; a result opens the product above this page, so back returns to the
+ * same text and results. Opened from an address with a text (a reload, a bookmark), it starts with that text and
+ * its results.
  */
 export function Search({ arguments: args }: Partial<ScreenProps>) {
   const localizations = useLocalizations();
@@ -27,16 +43,20 @@ export function Search({ arguments: args }: Partial<ScreenProps>) {
   const search = useWatch(SearchProvider);
   const results = search.searchResultList.slice(0, SEARCH_ROWS);
   const initialText = searchTextOf(args);
+  // The field's text: "nothing found" is said only for what the customer has typed (or opened) on this page.
+  const [text, setText] = useState(initialText);
+  const isAnswered = text.trim() !== '' && search.shownText === text && results.length === 0;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text of the address is looked up once, on opening
   useEffect(() => {
     if (initialText !== '') void search.getSearchResultList(initialText);
   }, []);
 
-  const onChanged = (text: string) => {
-    void search.getSearchResultList(text);
-    new FirebaseHelper().pushAnalyticsEvent('search', text);
-    if (entry) trail?.setSearchText(entry.key, text);
+  const onChanged = (value: string) => {
+    setText(value);
+    void search.getSearchResultList(value);
+    new FirebaseHelper().pushAnalyticsEvent('search', value);
+    if (entry) trail?.setSearchText(entry.key, value);
   };
 
   // A tap anywhere outside the field closes the keyboard.
@@ -68,7 +88,7 @@ export function Search({ arguments: args }: Partial<ScreenProps>) {
               onTap={() => {
                 // A result the backend sent without an id has no page to open.
                 if (result.id === undefined) return;
-                void navigator.pushReplacementNamed('/ProductDetails', {
+                void navigator.pushNamed('/ProductDetails', {
                   id: result.id,
                   categoryId: result.categoryId ?? 0,
                 });
@@ -77,6 +97,7 @@ export function Search({ arguments: args }: Partial<ScreenProps>) {
           </li>
         ))}
       </ul>
+      {isAnswered ? <NoResults hasFailed={search.hasSearchFailed} /> : null}
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Auth } from '@/controllers/auth';
 import { useBuildContext } from '@/core/toolkit/build_context';
-import { Navigator } from '@/core/toolkit/navigator';
 import { useRead } from '@/core/toolkit/store_binding';
+import { leaveSignIn } from '@/core/utilities/sign_in_flow';
 import styles from '@/presentation/screens/login/login_form.module.css';
 import { unfocus, unfocusOnOutsideTap } from '@/presentation/views/login/unfocus';
 import { PrimaryAppBar } from '@/presentation/views/shared/primary_app_bar';
@@ -43,7 +43,7 @@ export function Username() {
       return;
     }
     context.rootNavigator.pop();
-    if (result === 200) void context.navigator.pushNamedAndRemoveUntil('/App', Navigator.withName('/'));
+    if (result === 200) leaveSignIn(context.navigator, '/App');
     else show(usernameMessage(result));
   };
 

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Auth } from '@/controllers/auth';
 import { sl } from '@/core/service/service_locator';
 import { type BuildContext, useBuildContext } from '@/core/toolkit/build_context';
-import { Navigator } from '@/core/toolkit/navigator';
 import { useWatch } from '@/core/toolkit/store_binding';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
+import { leaveSignIn } from '@/core/utilities/sign_in_flow';
 import styles from '@/presentation/screens/login/login_form.module.css';
 import { mayRequestCode, sendOtpMessage } from '@/presentation/screens/login/phone_login';
 import { PinCodeFields } from '@/presentation/views/login/pin_code_fields';
@@ -24,9 +24,9 @@ export function verifyMessage(result: number): string {
   return result === 400 ? 'invalid_activation_code' : 'unexpected_error';
 }
 
-/** Opens the app, or the name screen for a customer without a name, leaving no sign-in page behind. */
+/** Back to where the sign-in started, or the name screen first for a customer without a name. */
 function enterApp(context: BuildContext, isNewUser: boolean): void {
-  void context.navigator.pushNamedAndRemoveUntil(isNewUser ? '/Username' : '/App', Navigator.withName('/'));
+  leaveSignIn(context.navigator, isNewUser ? '/Username' : '/App');
 }
 
 /** The code entry: four boxes, the resend count-down and "next". */

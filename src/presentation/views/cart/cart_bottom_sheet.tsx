@@ -5,6 +5,7 @@ import { CartProvider } from '@/controllers/cart_provider';
 import { LocationProvider } from '@/controllers/location_provider';
 import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
+import { SNACK_BAR_AVOID } from '@/core/toolkit/snack_bar_host';
 import { useRead } from '@/core/toolkit/store_binding';
 import { FormatHelper } from '@/core/utilities/format_helper';
 import { GetStrings, vatLabelKey } from '@/core/utilities/get_strings';
@@ -108,6 +109,7 @@ export function CartBottomSheet() {
     <div
       ref={sheet}
       className={styles.sheet}
+      {...{ [SNACK_BAR_AVOID]: '' }}
       style={{ blockSize: `${size * 100}%` }}
       data-size={size}
       data-collapsed={isCollapsed}

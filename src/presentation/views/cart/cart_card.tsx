@@ -8,12 +8,14 @@ import { settings } from '@/core/settings';
 import type { BuildContext } from '@/core/toolkit/build_context';
 import { useRead } from '@/core/toolkit/store_binding';
 import { CalculateHelper } from '@/core/utilities/calculate_helper';
+import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { FormatHelper } from '@/core/utilities/format_helper';
 import { GetStrings } from '@/core/utilities/get_strings';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import type { ItemData } from '@/models/cart';
 import type { ExtraData } from '@/models/product_data';
 import styles from '@/presentation/views/cart/cart_card.module.css';
+import { ConfirmDialog } from '@/presentation/views/shared/confirm_dialog';
 
 /** How far (a share of the card's width) a swipe must travel to take the card away. */
 export const SWIPE_THRESHOLD = 0.4;
@@ -62,6 +64,8 @@ export interface CartCardProps {
    */
   readonly context: BuildContext;
 }
+
+const EMPTY_CART_PICTURE = 'assets/images/empty_cart.png';
 
 interface Drag {
   readonly pointerId: number;
@@ -124,9 +128,20 @@ export function CartCard({ item, index, context }: CartCardProps) {
     if (quantity > 1) {
       report('subtract');
       void changeQuantity(quantity - 1);
-    } else {
-      void deleteItem();
+      return;
     }
+    // The last unit takes the whole line with it: asked first, so a tap too many loses nothing.
+    void sl
+      .get(DialogHelper)
+      .show(
+        context,
+        <ConfirmDialog
+          icon={EMPTY_CART_PICTURE}
+          title="remove_from_cart"
+          message="remove_from_cart_question"
+          onYes={() => deleteItem()}
+        />,
+      );
   };
 
   const onOpen = () => {

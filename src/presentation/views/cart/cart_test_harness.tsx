@@ -28,6 +28,16 @@ import { echoLocalizations } from '@/presentation/views/shared/test_harness';
 
 /** Every key the cart screens show, echoed as its own text. */
 export const CART_KEYS = [
+  'installment_from',
+  'installment_up_to',
+  'remove_from_cart',
+  'remove_from_cart_question',
+  'change_address',
+  'slot_not_available',
+  'promo_code_saving',
+  'promo_code_expired',
+  'cancel',
+  'yes',
   'cart',
   'close_checkout',
   'open_checkout_window',

@@ -8,25 +8,40 @@ export interface DeliveryPeriodsItemProps {
   readonly label: string;
   readonly isSelected: boolean;
   readonly onTap: () => void;
+  /** Set (translated) when the slot takes no more orders on the chosen date: the tile is disabled and says so. */
+  readonly closedText?: string | undefined;
 }
 
 /** One time slot (also a sacrifice day or the sacrifice slot): a tile with one line of text. */
-export function DeliveryPeriodsItem({ label, isSelected, onTap }: DeliveryPeriodsItemProps) {
+export function DeliveryPeriodsItem({ label, isSelected, onTap, closedText }: DeliveryPeriodsItemProps) {
+  const isClosed = closedText !== undefined;
   return (
     <li>
       <button
         type="button"
-        className={[styles.tile, tiles.wide, isSelected ? styles.selected : ''].filter(Boolean).join(' ')}
-        aria-pressed={isSelected}
+        className={[
+          styles.tile,
+          tiles.wide,
+          isSelected && !isClosed ? styles.selected : '',
+          isClosed ? tiles.closed : '',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+        aria-pressed={isSelected && !isClosed}
+        disabled={isClosed}
         onClick={onTap}
       >
         {label}
+        {isClosed ? <span className={tiles.closedText}>{closedText}</span> : null}
       </button>
     </li>
   );
 }
 
-/** The time slots: the backend's periods, labelled in the app language. */
+/**
+ * The time slots: the backend's periods, labelled in the app language. A slot that has closed for the chosen date
+ * stays in view, disabled, saying so.
+ */
 export function DeliveryPeriods() {
   const localizations = useLocalizations();
   const cart = useRead(CartProvider);
@@ -42,6 +57,7 @@ export function DeliveryPeriods() {
             label={(localizations.isArabic ? period.nameAr : period.nameEn) ?? ''}
             isSelected={index === cart.selectedTime}
             onTap={() => cart.setSelectedTime(index)}
+            closedText={cart.isTimeClosed(index) ? tr('slot_not_available') : undefined}
           />
         ))}
       </ul>

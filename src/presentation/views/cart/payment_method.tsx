@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
-import { shownPaymentIds } from '@/controllers/cart_payment_offer';
+import { type PaymentTileOffer, paymentTiles } from '@/controllers/cart_payment_offer';
 import { CartProvider, PaymentType } from '@/controllers/cart_provider';
+import { sl } from '@/core/service/service_locator';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useRead } from '@/core/toolkit/store_binding';
+import { FormatHelper } from '@/core/utilities/format_helper';
+import { GetStrings } from '@/core/utilities/get_strings';
 import { NawlaIcon, NawlaIcons } from '@/core/utilities/nawla_icons';
 import { cartScreenWidth, isPhoneWidth } from '@/presentation/views/cart/cart_metrics';
 import styles from '@/presentation/views/cart/cart_section.module.css';
@@ -15,19 +18,31 @@ interface TileProps {
   readonly width: number;
   readonly children: ReactNode;
   readonly paymentId: number;
+  /** Why the tile cannot be chosen ("from 500 SAR"); the tile is disabled while set. */
+  readonly reason?: string | undefined;
 }
 
-function Tile({ isSelected, onTap, width, children, paymentId }: TileProps) {
+function Tile({ isSelected, onTap, width, children, paymentId, reason }: TileProps) {
+  const isDisabled = reason !== undefined;
   return (
     <li className={tiles.cell} style={{ inlineSize: width }}>
       <button
         type="button"
-        className={[styles.tile, tiles.tile, isSelected ? styles.selected : ''].filter(Boolean).join(' ')}
-        aria-pressed={isSelected}
+        className={[
+          styles.tile,
+          tiles.tile,
+          isSelected && !isDisabled ? styles.selected : '',
+          isDisabled ? tiles.disabled : '',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+        aria-pressed={isSelected && !isDisabled}
+        disabled={isDisabled}
         data-payment={paymentId}
         onClick={onTap}
       >
         {children}
+        {isDisabled ? <span className={tiles.reason}>{reason}</span> : null}
       </button>
     </li>
   );
@@ -80,11 +95,16 @@ export function PaymentMethod() {
   const tr = (key: string) => localizations.tr(key);
   const screenWidth = cartScreenWidth();
   const width = isPhoneWidth(screenWidth) ? screenWidth / 2 - 22.5 : 200;
-  const tile = (id: number) => ({
+  const currency = sl.get(GetStrings).getCurrency(localizations.languageCode, cart.countryCode);
+  const format = sl.get(FormatHelper);
+  const tile = ({ id, limit }: PaymentTileOffer) => ({
     paymentId: id,
     width,
     isSelected: cart.selectedPayment === id,
     onTap: () => cart.setSelectedPayment(id),
+    reason: limit
+      ? `${tr(limit.key)} ${format.formatDecimalAndRemoveTrailingZeros(limit.amount)} ${currency}`.trim()
+      : undefined,
   });
   const items: Record<number, ReactNode> = {
     [PaymentType.cashOnDelivery]: (
@@ -112,9 +132,9 @@ export function PaymentMethod() {
     <section className={styles.section}>
       <h2 className={`${styles.heading} text-title-small`}>{tr('payment_method')}</h2>
       <ul className={tiles.grid} aria-label={tr('payment_method')}>
-        {shownPaymentIds(cart).map((id) => (
-          <Tile key={id} {...tile(id)}>
-            {items[id]}
+        {paymentTiles(cart).map((offer) => (
+          <Tile key={offer.id} {...tile(offer)}>
+            {items[offer.id]}
           </Tile>
         ))}
       </ul>

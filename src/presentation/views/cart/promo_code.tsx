@@ -2,6 +2,8 @@ import { CartProvider } from '@/controllers/cart_provider';
 import { sl } from '@/core/service/service_locator';
 import type { BuildContext } from '@/core/toolkit/build_context';
 import { useRead } from '@/core/toolkit/store_binding';
+import { FormatHelper } from '@/core/utilities/format_helper';
+import { GetStrings } from '@/core/utilities/get_strings';
 import { NawlaIcon, NawlaIcons } from '@/core/utilities/nawla_icons';
 import { ShowSnackBar } from '@/core/utilities/show_snack_bar';
 import styles from '@/presentation/views/cart/cart_section.module.css';
@@ -15,11 +17,17 @@ export interface PromoCodeProps {
   readonly context: BuildContext;
 }
 
-/** The promo code field: "apply" sends the code, "remove" unlocks the field again. */
+/**
+ * The promo code field: "apply" sends the code, "remove" unlocks the field again. Under it, why a code was refused,
+ * or what the applied code saves.
+ */
 export function PromoCode({ context }: PromoCodeProps) {
   const cart = useRead(CartProvider);
   const tr = (key: string) => context.localizations.tr(key);
   const isApplied = cart.isPromoCodeApplied;
+  // What the applied code takes off, as the backend's invoice says once it has applied it.
+  const saving = isApplied ? (cart.cartData?.data?.invoicePreview?.discountApplied ?? 0) : 0;
+  const currency = sl.get(GetStrings).getCurrency(context.localizations.languageCode, cart.countryCode);
 
   const onPressed = async () => {
     if (cart.promoCodeText === '') return;
@@ -60,7 +68,17 @@ export function PromoCode({ context }: PromoCodeProps) {
           {tr(isApplied ? 'remove' : 'apply')}
         </button>
       </div>
-      {cart.isPromoCodeInvalid ? <p className={field.invalid}>{`    ${tr('invalid_discount_code')}`}</p> : null}
+      <div aria-live="polite">
+        {cart.isPromoCodeInvalid ? (
+          <p className={field.invalid}>{`    ${tr(cart.promoCodeMessage || 'invalid_discount_code')}`}</p>
+        ) : null}
+        {saving > 0 ? (
+          <p className={field.saving}>
+            {`${tr('promo_code_saving')} `}
+            <bdi>{`${sl.get(FormatHelper).formatDecimalAndRemoveTrailingZeros(saving)} ${currency}`}</bdi>
+          </p>
+        ) : null}
+      </div>
     </section>
   );
 }

@@ -1,20 +1,19 @@
-import { Trash2 } from 'lucide-react';
+import { ShoppingCart, Trash2 } from 'lucide-react';
 import { type PointerEvent, useRef, useState } from 'react';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
+import { sl } from '@/core/service/service_locator';
 import { settings } from '@/core/settings';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useNavigator } from '@/core/toolkit/navigator_view';
 import { ShrinkText } from '@/core/toolkit/shrink_text';
+import { FormatHelper } from '@/core/utilities/format_helper';
 import type { FavouriteEntry } from '@/models/favourite';
 import styles from '@/presentation/views/favourite/favourite_card.module.css';
 import { NetworkImage } from '@/presentation/views/home/network_image';
+import { useCurrency } from '@/presentation/views/home/product_card';
+import { isOnSale } from '@/presentation/views/home/product_card_data';
 import { FoldText } from '@/presentation/views/product/fold_text';
 import { MainCard } from '@/presentation/views/shared/main_card';
-
-/** The number as its plain decimal text, a whole value keeping ".0": 100 is "100.0", 99.5 is "99.5". */
-export function plainDecimalText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
 
 /** How far (share of the card's width) a card must be swiped to be removed. */
 const DISMISS_SHARE = 0.35;
@@ -27,12 +26,17 @@ export interface FavouriteCardProps {
   readonly onRemove: (entry: FavouriteEntry, bySwipe: boolean) => void;
 }
 
-/** One wishlist entry: picture, name, folded description, "delete" and the price; swiped away it is removed. */
+/**
+ * One wishlist entry: picture, name, folded description, "delete", the price with its currency as on every product
+ * card, and the way to the product page to add it to the cart; swiped away it is removed.
+ */
 export function FavouriteCard({ entry, onRemove }: FavouriteCardProps) {
   const localizations = useLocalizations();
   const navigator = useNavigator();
   const product = entry.product;
   const isArabic = localizations.isArabic;
+  const currency = useCurrency();
+  const format = sl.get(FormatHelper);
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; y: number; width: number; moved: boolean } | undefined>(undefined);
   const wasSwiped = useRef(false);
@@ -73,6 +77,7 @@ export function FavouriteCard({ entry, onRemove }: FavouriteCardProps) {
   };
 
   if (product === undefined) return null;
+  const onSale = isOnSale(product.price, product.salePrice);
   const image = product.productImages?.[0]?.imageUrl ?? settings.placeholderImageUrl;
   const description = (isArabic ? product.descriptionAr : product.descriptionEn) ?? '';
   const isDragging = drag.current?.moved === true;
@@ -116,9 +121,17 @@ export function FavouriteCard({ entry, onRemove }: FavouriteCardProps) {
                   {localizations.tr('delete')}
                 </button>
                 <span className={styles.price} data-testid="favourite-price">
-                  {plainDecimalText(product.price)}
+                  {onSale ? (
+                    <s className={styles.struck}>{format.formatDecimalAndRemoveTrailingZeros(product.price)}</s>
+                  ) : null}
+                  {`${format.formatDecimalAndRemoveTrailingZeros(onSale ? product.salePrice : product.price)} ${currency}`.trim()}
                 </span>
               </div>
+              {/* Options are chosen on the product page; this takes the customer there to add it. */}
+              <button type="button" className={`${styles.add} ${styles.above}`} onClick={open}>
+                <ShoppingCart size={16} aria-hidden />
+                {localizations.tr('add_to_cart')}
+              </button>
             </div>
           </div>
         </MainCard>

@@ -1,5 +1,6 @@
 import { useTr } from '@/core/toolkit/localizations_scope';
 import { NawlaIcon, NawlaIcons } from '@/core/utilities/nawla_icons';
+import { weightText } from '@/presentation/views/product/price_note';
 import styles from '@/presentation/views/product/product_information.module.css';
 
 export interface ProductInformationProps {
@@ -20,7 +21,7 @@ export function ProductInformation({ weight, calories }: ProductInformationProps
           </span>
           <span className={styles.texts}>
             <span className={styles.label}>{tr('weight')}</span>
-            <span>{`${weight} `}</span>
+            <span>{weightText(weight, tr)}</span>
           </span>
         </div>
       ) : null}

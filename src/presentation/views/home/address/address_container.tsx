@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { AddressProvider, CURRENT_LOCATION } from '@/controllers/address_provider';
 import { AppTheme } from '@/controllers/app_theme';
-import { LocationProvider, LocationStatus } from '@/controllers/location_provider';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { useWatch } from '@/core/toolkit/store_binding';
-import { LatLng } from '@/core/utilities/lat_lng';
 import type { AppThemeData } from '@/core/utilities/theme/app_themes';
 import { AddNewAddress } from '@/presentation/views/home/address/add_new_address';
 import { AddressBox } from '@/presentation/views/home/address/address_box';
+import { useAddressChoice } from '@/presentation/views/home/address/address_choice';
 import styles from '@/presentation/views/home/address/address_container.module.css';
 import { AddressRow } from '@/presentation/views/home/address/address_row';
 
@@ -34,35 +32,21 @@ export function headerPicture(theme: AppThemeData): string {
  */
 export function AddressContainer({ orderType }: AddressContainerProps) {
   const context = useBuildContext();
-  const address = useWatch(AddressProvider);
-  const location = useWatch(LocationProvider);
   const { themeData } = useWatch(AppTheme);
   const [expanded, setExpanded] = useState(false);
   const tr = (key: string) => context.localizations.tr(key);
   const isPickup = orderType === PICKUP;
 
+  const choice = useAddressChoice(context);
   const selectCurrentLocation = () => {
     setExpanded(false);
-    address.selectedAddress = CURRENT_LOCATION;
-    location.selectCurrentLocation(context.localizations.languageCode);
+    choice.selectCurrentLocation();
   };
-
   const selectSaved = (index: number) => {
     setExpanded(false);
-    const item = address.addresses[index];
-    const position = LatLng.tryParse(item?.lat, item?.long);
-    // An address without a readable position cannot be delivered to; the selection stays as it was.
-    if (!item || !position) return;
-    address.selectedAddress = index;
-    location.updateLocationData(item.countryIsoCode, position, { address: item.label ?? '' });
+    choice.selectSaved(index);
   };
-
-  // Without a device position the row would take the selection back to nothing at all.
-  const showsCurrentLocation =
-    location.selectedLatLng !== undefined &&
-    location.deviceLatLng !== undefined &&
-    location.status !== LocationStatus.refused;
-  const saved = address.addresses;
+  const { showsCurrentLocation, saved } = choice;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the keyboard reaches the same toggle through the box, a real button
