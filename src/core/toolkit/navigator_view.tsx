@@ -16,12 +16,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  BackButtonDispatcher,
-  type BackHandler,
-  type HistoryTrail,
-  SystemBackAction,
-} from '@/core/toolkit/back_handler';
+import { BackButtonDispatcher, type BackHandler, SystemBackAction } from '@/core/toolkit/back_handler';
 import { LocalizationsContext } from '@/core/toolkit/localizations_scope';
 import type { Navigator, RouteEntry, WillPopCallback } from '@/core/toolkit/navigator';
 import styles from '@/core/toolkit/navigator_view.module.css';
@@ -140,8 +135,6 @@ export interface NavigatorViewProps {
    */
   readonly root?: boolean;
   readonly systemBack?: boolean;
-  /** The steps the browser history mirrors, with their addresses; without it, one step per root entry. */
-  readonly historyTrail?: HistoryTrail;
   readonly className?: string;
 }
 
@@ -149,13 +142,7 @@ export interface NavigatorViewProps {
  * Draws a navigator's stack. Every page stays mounted so that a covered page keeps its state; covered pages are
  * hidden and inert. Dialogs sit above the top page behind a barrier.
  */
-export function NavigatorView({
-  navigator,
-  root = false,
-  systemBack = root,
-  historyTrail,
-  className,
-}: NavigatorViewProps) {
+export function NavigatorView({ navigator, root = false, systemBack = root, className }: NavigatorViewProps) {
   useNavigatorVersion(navigator);
   const parent = useContext(NavigatorScopeContext);
   const rootNavigator = root || !parent ? navigator : parent.rootNavigator;
@@ -164,8 +151,9 @@ export function NavigatorView({
 
   useEffect(() => {
     if (!dispatcher || typeof window === 'undefined') return;
-    return new SystemBackAction(navigator, dispatcher, window.history, window, historyTrail, window.location).start();
-  }, [navigator, dispatcher, historyTrail]);
+    // The tab shell puts in its trail of addresses (the dispatcher's slot); until then the address bar stays.
+    return new SystemBackAction(dispatcher, window.history, window, undefined, window.location).start();
+  }, [dispatcher]);
 
   // Entries present at the first draw appear without the slide; later pushes slide in.
   const [initialKeys] = useState<ReadonlySet<string>>(() => new Set(navigator.entries.map((entry) => entry.key)));
