@@ -20,9 +20,9 @@ const PRODUCTION_JOURNEYS = [
 ];
 
 // Two app servers behind one round-robin address carry one customer's journey between them: sign-in, a reload, a
-// Tabby payment with its capture and signed report. It holds only because no instance keeps state of its own.
+// Tabby payment with its capture and signed report, a Tamara payment. It holds only because no instance keeps state of its own.
 const SCALED_JOURNEYS = ['**/session.e2e.ts', '**/checkout.e2e.ts'];
-const SCALED_TITLES = /returning customer|Tabby approved|cash on delivery/;
+const SCALED_TITLES = /returning customer|Tabby approved|Tamara paid|cash on delivery/;
 
 export default defineConfig<{ topology: Topology; appInstances: number }>({
   testDir: './e2e',
@@ -46,9 +46,8 @@ export default defineConfig<{ topology: Topology; appInstances: number }>({
     {
       name: 'production',
       testMatch: PRODUCTION_JOURNEYS,
-      // Tamara sends the customer back to the backend's own return addresses, on the backend's origin, where the
-      // app's checkout page cannot see the outcome yet; those two journeys run in the demo only for now.
-      grepInvert: /Tamara/,
+      // Tamara sends the customer back to the backend's own return addresses, on the backend's origin: the
+      // checkout page reads the outcome from the shop once the frame rests there, so those journeys run here too.
       use: { ...phone, topology: 'production' },
     },
     {

@@ -684,6 +684,10 @@ test('Tamara in a window of its own: opened from the bar, paid there, the app sh
   await expect(page.getByText(t('checkout_in_window'))).toBeVisible();
   await shot(page, testInfo, '3-checkout-in-window');
   await popup.getByRole('button', { name: 'Pay with Tamara' }).click();
+  // Done, the customer closes the window: on our own return page the app has seen the outcome already; on the
+  // shop's return page (another origin) the closed window makes the app ask the shop.
+  await popup.waitForURL(/checkout\/success/).catch(() => undefined);
+  if (!popup.isClosed()) await popup.close();
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/OrderStatus');
   await expect(page.getByRole('heading', { name: t('order_successful') })).toBeVisible();
   await shot(page, testInfo, '4-paid-in-window');

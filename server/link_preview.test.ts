@@ -15,7 +15,7 @@ import {
 } from './link_preview.ts';
 
 const INDEX =
-  '<!doctype html><html lang="ar"><head><meta charset="utf-8" /><title>Nawla</title></head><body><div id="root"></div></body></html>';
+  '<!doctype html><html lang="ar" dir="rtl" class="theme-main"><head><meta charset="utf-8" /><title>Nawla</title></head><body><div id="root"></div></body></html>';
 const WHATSAPP = 'WhatsApp/2.23.20.0 A';
 const BROWSER = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/156.0 Mobile Safari/537.36';
 
@@ -68,6 +68,7 @@ describe('link previews on the demo backend', () => {
     expect(tags['twitter:card']).toBe('summary_large_image');
     expect(tags['product:price:currency']).toBe(url.includes('AE') ? 'AED' : 'SAR');
     expect(answer.body).toContain(`<title>${title}</title>`);
+    expect(answer.body).toContain(url.startsWith('/en') ? '<html lang="en" dir="ltr"' : '<html lang="ar" dir="rtl"');
     // Still the app's page.
     expect(answer.body).toContain('<div id="root"></div>');
   });

@@ -164,10 +164,13 @@ export function previewTags(product: PreviewProduct, address: ProductAddress, or
     .join('\n    ');
 }
 
-/** The app's page with the tags in its head and the product's name as its title. */
-export function withPreview(html: string, tags: string, title: string): string {
+/** The app's page with the tags in its head, the product's name as its title, and the address's language. */
+export function withPreview(html: string, tags: string, title: string, language: PreviewLanguage = 'ar'): string {
   if (!html.includes('</head>')) return html;
-  const titled = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`);
+  const titled = html
+    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
+    .replace(/<html([^>]*?) lang="[^"]*"/, `<html$1 lang="${language}"`)
+    .replace(/<html([^>]*?) dir="[^"]*"/, `<html$1 dir="${language === 'ar' ? 'rtl' : 'ltr'}"`);
   const at = titled.indexOf('</head>');
   return `${titled.slice(0, at)}  ${tags}\n  ${titled.slice(at)}`;
 }
@@ -225,7 +228,7 @@ export class LinkPreviews {
     }
     const product = await withTimeLimit(entry.product, this.timeoutMs);
     if (!product) return undefined;
-    return withPreview(html, previewTags(product, address, this.options.origin), product.title);
+    return withPreview(html, previewTags(product, address, this.options.origin), product.title, address.language);
   }
 
   private async read(address: ProductAddress): Promise<PreviewProduct | undefined> {

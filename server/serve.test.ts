@@ -14,7 +14,8 @@ function start(entry: string, env: Record<string, string>) {
   return { status: result.status, stderr: result.stderr, stdout: result.stdout };
 }
 
-describe('a start with bad settings', () => {
+// Each case starts a real process (tsx compiles the server first), which takes seconds on a busy machine.
+describe('a start with bad settings', { timeout: 30_000 }, () => {
   it('the app server names what an operator left out or got wrong', () => {
     const result = start('server/main.ts', {
       BACKEND_URL: 'http://127.0.0.1:9/nawla-api/api/v1',

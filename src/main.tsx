@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { registerServiceWorker } from '@/core/platform/service_worker';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { prepareStart } from '@/core/startup';
-import { startLocation } from '@/core/utilities/app_address';
+import { addressLanguage } from '@/core/utilities/address_language';
 import { AppLocalizations } from '@/core/utilities/app_localizations';
 import { ProvidersList } from '@/core/utilities/providers_list';
 import { MyApp, startApp } from '@/my_app';
@@ -18,13 +18,13 @@ async function start(): Promise<void> {
   if (!container) return;
   root ??= createRoot(container);
   try {
-    // The address the app was opened at: its screen opens after the splash, in the address's language.
-    const location = startLocation(window.location.pathname, window.location.search);
+    // An address opens in its own language; its screen opens once the tab shell is there.
+    const language = addressLanguage(window.location.pathname);
     const stored = await prepareStart(() => FirebaseHelper.initialize());
-    const values = location.language ? { ...stored, languageCode: location.language } : stored;
+    const values = language ? { ...stored, languageCode: language } : stored;
     // The first screen's texts are there with it; a failed table only means the screen fills in a moment later.
     const localizations = await AppLocalizations.load(values.languageCode).catch(() => undefined);
-    const app = startApp(values, ProvidersList.providersList(), localizations, location);
+    const app = startApp(values, ProvidersList.providersList(), localizations);
     root.render(
       <StrictMode>
         <MyApp start={app} />

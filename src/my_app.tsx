@@ -9,8 +9,6 @@ import { NavigatorView } from '@/core/toolkit/navigator_view';
 import { StoreScopeProvider } from '@/core/toolkit/store_binding';
 import { type StoreRegistration, StoreScope } from '@/core/toolkit/store_scope';
 import { ThemeLanguageRoot } from '@/core/toolkit/theme_language_root';
-import { AddressTrail, AddressTrailContext } from '@/core/utilities/address_trail';
-import type { AppLocation } from '@/core/utilities/app_address';
 import type { AppLocalizations } from '@/core/utilities/app_localizations';
 import { RouteGenerator } from '@/core/utilities/route_generator';
 
@@ -18,8 +16,6 @@ export interface AppStart {
   readonly scope: StoreScope;
   readonly rootNavigator: Navigator;
   readonly localizations: AppLocalizations | undefined;
-  /** The addresses of the screens, mirrored into the browser history. */
-  readonly trail: AddressTrail;
 }
 
 /**
@@ -31,7 +27,6 @@ export function startApp(
   values: StartValues,
   providers: readonly StoreRegistration[],
   localizations?: AppLocalizations,
-  location?: AppLocation,
 ): AppStart {
   const scope = new StoreScope(providers);
   scope.read(AppLanguage).setAppLocal(values.languageCode);
@@ -42,8 +37,7 @@ export function startApp(
     initialRoute: RouteGenerator.initialRoute(),
     label: 'root',
   });
-  const trail = new AddressTrail(rootNavigator, scope.read(AppLanguage), location);
-  return { scope, rootNavigator, localizations, trail };
+  return { scope, rootNavigator, localizations };
 }
 
 export function MyApp({ start }: { start: AppStart }) {
@@ -51,9 +45,7 @@ export function MyApp({ start }: { start: AppStart }) {
   return (
     <StoreScopeProvider scope={start.scope}>
       <ThemeLanguageRoot {...(start.localizations ? { initialLocalizations: start.localizations } : {})}>
-        <AddressTrailContext.Provider value={start.trail}>
-          <NavigatorView navigator={start.rootNavigator} root historyTrail={start.trail} />
-        </AddressTrailContext.Provider>
+        <NavigatorView navigator={start.rootNavigator} root />
       </ThemeLanguageRoot>
     </StoreScopeProvider>
   );

@@ -89,7 +89,7 @@ function setUp() {
   const root = new Navigator({ generateRoute: (s) => pageRoute(s, () => s.name), initialRoute: '/App' });
   const dispatcher = new BackButtonDispatcher(root);
   const history = new FakeHistory();
-  const stop = new SystemBackAction(root, dispatcher, history, history).start();
+  const stop = new SystemBackAction(dispatcher, history, history).start();
   return { root, dispatcher, history, stop };
 }
 
@@ -194,7 +194,7 @@ describe('SystemBackAction with addresses', () => {
       steps: () => root.entries.map((entry) => ({ key: entry.key, address: entry.name })),
       reopen: (address) => void root.pushNamed(address),
     };
-    new SystemBackAction(root, dispatcher, history, history, trail, history).start();
+    new SystemBackAction(dispatcher, history, history, trail, history).start();
     return { root, history };
   }
 

@@ -13,8 +13,12 @@ export type BackHandler = () => boolean | Promise<boolean>;
  */
 export class BackButtonDispatcher {
   private readonly handlers: BackHandler[] = [];
+  /** What the browser history mirrors: one step per root entry until a screen puts its own trail in. */
+  readonly trail: HistoryTrailSlot;
 
-  constructor(private readonly root: Navigator) {}
+  constructor(private readonly root: Navigator) {
+    this.trail = new HistoryTrailSlot(rootStackTrail(root));
+  }
 
   /** Puts a handler on top; returns the function that removes it. */
   addHandler(handler: BackHandler): () => void {
@@ -75,6 +79,54 @@ export function rootStackTrail(root: Navigator): HistoryTrail {
   };
 }
 
+/** A trail that can be replaced while the history follows it; the replacement hands back to the one before. */
+export class HistoryTrailSlot implements HistoryTrail {
+  private current: HistoryTrail;
+  private readonly listeners = new Set<() => void>();
+  private stopInner: (() => void) | undefined;
+  private readonly emit = () => {
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  constructor(private readonly fallback: HistoryTrail) {
+    this.current = fallback;
+  }
+
+  steps(): readonly HistoryStep[] {
+    return this.current.steps();
+  }
+
+  reopen(address: string): void {
+    this.current.reopen?.(address);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    this.stopInner ??= this.current.subscribe(this.emit);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.stopInner?.();
+      this.stopInner = undefined;
+    };
+  }
+
+  /** Puts `trail` in; answers the function that takes it out again. */
+  use(trail: HistoryTrail): () => void {
+    this.switchTo(trail);
+    return () => {
+      if (this.current === trail) this.switchTo(this.fallback);
+    };
+  }
+
+  private switchTo(trail: HistoryTrail): void {
+    this.stopInner?.();
+    this.current = trail;
+    this.stopInner = this.listeners.size > 0 ? trail.subscribe(this.emit) : undefined;
+    this.emit();
+  }
+}
+
 const DEPTH_KEY = 'nawlaDepth';
 const STEP_KEY = 'nawlaStep';
 
@@ -113,14 +165,13 @@ export class SystemBackAction {
   private readonly trail: HistoryTrail;
 
   constructor(
-    root: Navigator,
     private readonly dispatcher: BackButtonDispatcher,
     private readonly history: HistoryLike,
     private readonly events: PopStateSource,
     trail?: HistoryTrail,
     private readonly location?: LocationLike,
   ) {
-    this.trail = trail ?? rootStackTrail(root);
+    this.trail = trail ?? dispatcher.trail;
     // A reload keeps the entry's depth: the new start stacks its entries above it.
     this.depth = depthOf(history.state);
     this.base = this.depth;

@@ -1,5 +1,6 @@
 import { RefreshCw } from 'lucide-react';
 import {
+  Activity,
   Component,
   createContext,
   type KeyboardEvent,
@@ -15,12 +16,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  BackButtonDispatcher,
-  type BackHandler,
-  type HistoryTrail,
-  SystemBackAction,
-} from '@/core/toolkit/back_handler';
+import { BackButtonDispatcher, type BackHandler, SystemBackAction } from '@/core/toolkit/back_handler';
 import { LocalizationsContext } from '@/core/toolkit/localizations_scope';
 import type { Navigator, RouteEntry, WillPopCallback } from '@/core/toolkit/navigator';
 import styles from '@/core/toolkit/navigator_view.module.css';
@@ -139,8 +135,6 @@ export interface NavigatorViewProps {
    */
   readonly root?: boolean;
   readonly systemBack?: boolean;
-  /** The steps the browser history mirrors, with their addresses; without it, one step per root entry. */
-  readonly historyTrail?: HistoryTrail;
   readonly className?: string;
 }
 
@@ -148,13 +142,7 @@ export interface NavigatorViewProps {
  * Draws a navigator's stack. Every page stays mounted so that a covered page keeps its state; covered pages are
  * hidden and inert. Dialogs sit above the top page behind a barrier.
  */
-export function NavigatorView({
-  navigator,
-  root = false,
-  systemBack = root,
-  historyTrail,
-  className,
-}: NavigatorViewProps) {
+export function NavigatorView({ navigator, root = false, systemBack = root, className }: NavigatorViewProps) {
   useNavigatorVersion(navigator);
   const parent = useContext(NavigatorScopeContext);
   const rootNavigator = root || !parent ? navigator : parent.rootNavigator;
@@ -163,13 +151,15 @@ export function NavigatorView({
 
   useEffect(() => {
     if (!dispatcher || typeof window === 'undefined') return;
-    return new SystemBackAction(navigator, dispatcher, window.history, window, historyTrail, window.location).start();
-  }, [navigator, dispatcher, historyTrail]);
+    // The tab shell puts in its trail of addresses (the dispatcher's slot); until then the address bar stays.
+    return new SystemBackAction(dispatcher, window.history, window, undefined, window.location).start();
+  }, [dispatcher]);
 
   // Entries present at the first draw appear without the slide; later pushes slide in.
   const [initialKeys] = useState<ReadonlySet<string>>(() => new Set(navigator.entries.map((entry) => entry.key)));
 
   const entries = navigator.entries;
+  const prepared = navigator.preparedEntry;
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
@@ -177,18 +167,34 @@ export function NavigatorView({
 
   return (
     <div className={[styles.stack, className].filter(Boolean).join(' ')}>
-      {entries.map((entry, index) => (
-        <EntryHost
-          key={entry.key}
-          entry={entry}
-          navigator={navigator}
-          rootNavigator={rootNavigator}
-          backDispatcher={backDispatcher}
-          covered={entry.kind === 'page' && index < topPage}
-          inert={index < entries.length - 1}
-          slideIn={!initialKeys.has(entry.key)}
-        />
-      ))}
+      {[
+        ...entries.map((entry, index) => (
+          <EntryHost
+            key={entry.key}
+            entry={entry}
+            navigator={navigator}
+            rootNavigator={rootNavigator}
+            backDispatcher={backDispatcher}
+            covered={entry.kind === 'page' && index < topPage}
+            inert={index < entries.length - 1}
+            slideIn={!initialKeys.has(entry.key)}
+          />
+        )),
+        // In the same list as the stack's pages, so that its push keeps the tree already drawn.
+        prepared ? (
+          <EntryHost
+            key={prepared.key}
+            entry={prepared}
+            navigator={navigator}
+            rootNavigator={rootNavigator}
+            backDispatcher={backDispatcher}
+            covered={false}
+            inert
+            slideIn={false}
+            prepared
+          />
+        ) : null,
+      ]}
       {root ? <SnackBarHost navigator={navigator} /> : null}
     </div>
   );
@@ -202,6 +208,8 @@ interface EntryHostProps {
   readonly covered: boolean;
   readonly inert: boolean;
   readonly slideIn: boolean;
+  /** Built ahead of its push: drawn hidden, its effects held back until it is shown. */
+  readonly prepared?: boolean;
 }
 
 const EntryHost = memo(function EntryHost({
@@ -212,6 +220,7 @@ const EntryHost = memo(function EntryHost({
   covered,
   inert,
   slideIn,
+  prepared = false,
 }: EntryHostProps) {
   const scope = useMemo<NavigatorScope>(
     () => ({ navigator, rootNavigator, entry, backDispatcher }),
@@ -226,24 +235,26 @@ const EntryHost = memo(function EntryHost({
       </PageErrorBoundary>
     </NavigatorScopeContext.Provider>
   );
-  if (entry.kind === 'dialog') {
+  if (entry.kind === 'page') {
+    // Every page sits in an activity boundary so that a prepared page keeps its tree when it is shown.
     return (
-      <DialogHost entry={entry} navigator={navigator} inert={inert}>
-        {body}
-      </DialogHost>
+      <section
+        className={[styles.page, slideIn ? styles.slideIn : ''].filter(Boolean).join(' ')}
+        data-route={prepared ? undefined : entry.name}
+        data-covered={covered || undefined}
+        aria-hidden={covered || prepared || undefined}
+        inert={inert || undefined}
+        hidden={prepared || undefined}
+        style={covered ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
+      >
+        <Activity mode={prepared ? 'hidden' : 'visible'}>{body}</Activity>
+      </section>
     );
   }
   return (
-    <section
-      className={[styles.page, slideIn ? styles.slideIn : ''].filter(Boolean).join(' ')}
-      data-route={entry.name}
-      data-covered={covered || undefined}
-      aria-hidden={covered || undefined}
-      inert={inert || undefined}
-      style={covered ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
-    >
+    <DialogHost entry={entry} navigator={navigator} inert={inert}>
       {body}
-    </section>
+    </DialogHost>
   );
 });
 

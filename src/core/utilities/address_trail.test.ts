@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsSinkAdapter, LocalAnalyticsSink } from '@/core/platform/analytics_sink';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import { Navigator } from '@/core/toolkit/navigator';
@@ -84,14 +84,18 @@ describe('AddressTrail', () => {
 
   it('keeps the opened address in the bar until the first shell has opened its pages; later shells start home', () => {
     const start: AppLocation = { language: 'en', tab: 2, pages: [] };
-    const { trail, shell, addresses } = setUp(start);
-    expect(trail.takeStartLocation(shell.entryKey)).toBe(start);
-    // A second render of the same shell gets the same start.
-    expect(trail.takeStartLocation(shell.entryKey)).toBe(start);
+    AddressTrail.forgetStart();
+    const read = vi.fn(() => start);
+    expect(AddressTrail.takeStartLocation('first shell', read)).toBe(start);
+    // A second render of the same shell gets the same start, without reading the address again.
+    expect(AddressTrail.takeStartLocation('first shell', read)).toBe(start);
+    expect(AddressTrail.takeStartLocation('another shell', read)).toBeUndefined();
+    expect(read).toHaveBeenCalledOnce();
+    const { trail, addresses } = setUp(start);
     expect(addresses()).toEqual([undefined]);
     trail.startOpened();
     expect(addresses()).toEqual(['/en']);
-    expect(trail.takeStartLocation('another shell')).toBeUndefined();
+    AddressTrail.forgetStart();
   });
 
   const links: Array<[label: string, link: string, handled: boolean]> = [

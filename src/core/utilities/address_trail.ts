@@ -71,36 +71,62 @@ export function showPages(navigator: Navigator, pages: readonly AddressPage[]): 
  * first shell opens it.
  */
 export class AddressTrail extends ChangeNotifier implements HistoryTrail {
+  /** The shell that opens the start address: only the first of the process (later ones start on the home tab). */
+  private static startClaim: string | undefined;
+  private static startAddress: AppLocation | undefined;
+
   private shell: TabShellHandle | undefined;
-  private startClaim: string | undefined;
   /** The shell has the start address but has not opened its pages yet: the bar keeps that address meanwhile. */
-  private isStartPending = false;
+  private isStartPending: boolean;
   private readonly watched = new Set<Navigator>();
   private readonly searchTexts = new Map<string, string>();
   private readonly onChange = () => this.notifyListeners();
+  private subscribers = 0;
 
+  /** `start` is the address this trail's shell opens first, when it has one. */
   constructor(
     private readonly root: Navigator,
     private readonly languageSource: LanguageSource,
-    private readonly start: AppLocation | undefined,
+    start: AppLocation | undefined,
   ) {
     super();
-    root.addListener(this.onChange);
-    languageSource.addListener(this.onChange);
+    this.isStartPending = start !== undefined;
   }
 
+  /**
+   * Where the first shell opens (`read` is asked once, for the address the app was started at); later shells get
+   * nothing. The same shell asking again (a second render) gets the same answer.
+   */
+  static takeStartLocation(shellKey: string | undefined, read: () => AppLocation): AppLocation | undefined {
+    const key = shellKey ?? '';
+    if (AddressTrail.startClaim === undefined) {
+      AddressTrail.startClaim = key;
+      AddressTrail.startAddress = read();
+    }
+    return AddressTrail.startClaim === key ? AddressTrail.startAddress : undefined;
+  }
+
+  /** Lets the next shell open the start address again (tests start the app many times in one process). */
+  static forgetStart(): void {
+    AddressTrail.startClaim = undefined;
+    AddressTrail.startAddress = undefined;
+  }
+
+  /** Listens to the stacks and the language only while the history follows this trail. */
   subscribe(listener: () => void): () => void {
     this.addListener(listener);
-    return () => this.removeListener(listener);
-  }
-
-  /** Where the first shell opens; later shells (after signing in) start on the home tab as usual. */
-  takeStartLocation(shellKey: string | undefined): AppLocation | undefined {
-    if (this.startClaim === undefined) {
-      this.startClaim = shellKey ?? '';
-      this.isStartPending = this.start !== undefined;
+    if (this.subscribers++ === 0) {
+      this.root.addListener(this.onChange);
+      this.languageSource.addListener(this.onChange);
     }
-    return this.startClaim === (shellKey ?? '') ? this.start : undefined;
+    return () => {
+      this.removeListener(listener);
+      if (--this.subscribers > 0) return;
+      this.root.removeListener(this.onChange);
+      this.languageSource.removeListener(this.onChange);
+      for (const navigator of this.watched) navigator.removeListener(this.onChange);
+      this.watched.clear();
+    };
   }
 
   /** The start address's pages are open. */
@@ -175,7 +201,7 @@ export class AddressTrail extends ChangeNotifier implements HistoryTrail {
       return pages;
     }
     const navigator = tab.navigator;
-    if (!this.watched.has(navigator)) {
+    if (this.subscribers > 0 && !this.watched.has(navigator)) {
       this.watched.add(navigator);
       navigator.addListener(this.onChange);
     }
@@ -209,13 +235,6 @@ export class AddressTrail extends ChangeNotifier implements HistoryTrail {
     if (!location) return false;
     this.shell.open(location);
     return true;
-  }
-
-  override dispose(): void {
-    this.root.removeListener(this.onChange);
-    this.languageSource.removeListener(this.onChange);
-    for (const navigator of this.watched) navigator.removeListener(this.onChange);
-    super.dispose();
   }
 }
 

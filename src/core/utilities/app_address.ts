@@ -14,6 +14,7 @@
 // nothing: their address is that of the page below them.
 
 import { settings } from '@/core/settings';
+import { addressLanguage } from '@/core/utilities/address_language';
 import type { RouteName } from '@/core/utilities/route_generator';
 
 export type AddressLanguage = 'ar' | 'en';
@@ -241,8 +242,5 @@ export function parseAddress(pathname: string, search = ''): AppLocation | undef
 
 /** Where a start at this address goes: the address's screen, or the home for an address that is not ours. */
 export function startLocation(pathname: string, search = ''): AppLocation {
-  const parsed = parseAddress(pathname, search);
-  if (parsed) return parsed;
-  const first = decodeSegment(pathname.split('/').find((segment) => segment !== '') ?? '');
-  return { language: languageOf(first), tab: HOME_TAB, pages: [] };
+  return parseAddress(pathname, search) ?? { language: addressLanguage(pathname), tab: HOME_TAB, pages: [] };
 }

@@ -20,8 +20,8 @@ import { NavigatorView, useNavigatorScope } from '@/core/toolkit/navigator_view'
 import { pageRoute } from '@/core/toolkit/page_route';
 import { StoreScopeProvider } from '@/core/toolkit/store_binding';
 import { StoreScope, standalone } from '@/core/toolkit/store_scope';
-import { AddressTrail, AddressTrailContext } from '@/core/utilities/address_trail';
-import type { AppLocation } from '@/core/utilities/app_address';
+import { addressLanguage } from '@/core/utilities/address_language';
+import { AddressTrail } from '@/core/utilities/address_trail';
 import type { ScreenRegistry } from '@/core/utilities/route_generator';
 import { SizeConfig } from '@/core/utilities/size_config';
 import { TabItem, tabDefinitions } from '@/core/utilities/tab_item';
@@ -46,6 +46,7 @@ let push: FakePushMessaging;
 let motion: FakeMotion;
 
 beforeEach(() => {
+  AddressTrail.forgetStart();
   sl.reset();
   sl.registerLazySingleton(SizeConfig, () => new SizeConfig());
   launcher = new FakeUrlLauncher();
@@ -76,7 +77,9 @@ function BackGrab({ holder }: { holder: BackHolder }) {
   return null;
 }
 
-function renderShell({ isSignedIn = false, start }: { isSignedIn?: boolean; start?: AppLocation } = {}) {
+/** `address` is where the browser is when the shell starts. */
+function renderShell({ isSignedIn = false, address = '/' }: { isSignedIn?: boolean; address?: string } = {}) {
+  window.history.replaceState(null, '', address);
   const appProvider = new AppProvider();
   const shake = vi.spyOn(appProvider, 'shake').mockResolvedValue();
   const cart = new CartProvider();
@@ -89,7 +92,8 @@ function renderShell({ isSignedIn = false, start }: { isSignedIn?: boolean; star
   const location = new LocationProvider();
   const language = new AppLanguage();
   // As at start: the address's language is the app's.
-  if (start?.language) language.setAppLocal(start.language);
+  const addressed = addressLanguage(address);
+  if (addressed) language.setAppLocal(addressed);
   // The session restore of the start has answered: nobody was signed in.
   const auth = new Auth();
   auth.isLoading = false;
@@ -117,13 +121,10 @@ function renderShell({ isSignedIn = false, start }: { isSignedIn?: boolean; star
         : pageRoute(settings, () => <p>root {settings.name}</p>),
     initialRoute: '/App',
   });
-  const trail = start ? new AddressTrail(root, language, start) : undefined;
   render(
     <StoreScopeProvider scope={scope}>
       <LocalizationsContext.Provider value={texts}>
-        <AddressTrailContext.Provider value={trail}>
-          <NavigatorView navigator={root} root />
-        </AddressTrailContext.Provider>
+        <NavigatorView navigator={root} root />
       </LocalizationsContext.Provider>
     </StoreScopeProvider>,
   );
@@ -146,7 +147,6 @@ function renderShell({ isSignedIn = false, start }: { isSignedIn?: boolean; star
       .map((tab) => tab.dataset.tab);
   return {
     location,
-    trail,
     appProvider,
     shake,
     cart,
@@ -291,43 +291,37 @@ describe('App: tapped notifications', () => {
 });
 
 describe('App: addresses', () => {
-  const orderDetails: AppLocation = {
-    language: 'en',
-    tab: 3,
-    pages: [{ name: '/OrderDetails', arguments: 'SA100101' }],
-  };
-
-  it('opens on the tab of the start address, and its pages once the position is known', async () => {
-    const shell = renderShell({ start: orderDetails });
-    expect(shell.highlighted()).toEqual(['orders']);
-    expect(shell.visibleTab()).toEqual(['orders']);
-    expect(screen.queryByText('order SA100101')).toBeNull();
+  const restored = (shell: ReturnType<typeof renderShell>) =>
     act(() => {
       shell.location.status = LocationStatus.failed;
       shell.location.notifyListeners();
     });
+
+  it('opens on the tab of the start address, and its pages once the position is known', async () => {
+    const shell = renderShell({ address: '/en/orders/order/SA100101' });
+    expect(shell.highlighted()).toEqual(['orders']);
+    expect(shell.visibleTab()).toEqual(['orders']);
+    expect(screen.queryByText('order SA100101')).toBeNull();
+    expect(window.location.pathname).toBe('/en/orders/order/SA100101');
+    restored(shell);
     expect(await screen.findByText('order SA100101')).toBeTruthy();
-    expect(shell.trail?.steps().map((step) => step.address)).toEqual([
-      '/en',
-      '/en/orders',
-      '/en/orders/order/SA100101',
-    ]);
+    expect(window.location.pathname).toBe('/en/orders/order/SA100101');
+    act(() => shell.tabs[3]!.navigator.pop());
+    await vi.waitFor(() => expect(window.location.pathname).toBe('/en/orders'));
   });
 
   it('opened on the cart, it loads the cart as a tap on its tab does', async () => {
-    const shell = renderShell({ isSignedIn: true, start: { language: 'en', tab: 2, pages: [] } });
+    const shell = renderShell({ isSignedIn: true, address: '/ar/cart' });
     expect(shell.visibleTab()).toEqual(['cart']);
     expect(shell.getCartData).not.toHaveBeenCalled();
-    act(() => {
-      shell.location.status = LocationStatus.refused;
-      shell.location.notifyListeners();
-    });
+    restored(shell);
     await vi.waitFor(() => expect(shell.getCartData).toHaveBeenCalledWith({ isLoading: true }));
     expect(shell.initSomeValues).toHaveBeenCalledOnce();
   });
 
   it("a notification's link to one of our screens opens it inside the app; other links go outside", async () => {
-    const shell = renderShell({ start: { language: 'en', tab: 0, pages: [] } });
+    const shell = renderShell({ address: '/en' });
+    restored(shell);
     act(() => {
       push.tap({ data: { type: 'url', url: `${location.origin}/en/cart/product/1001` } });
       push.tap({ data: { type: 'url', url: 'https://elsewhere.example/en/product/1' } });
@@ -335,7 +329,15 @@ describe('App: addresses', () => {
     expect(await screen.findByText('product {"id":1001,"categoryId":0}')).toBeTruthy();
     expect(shell.visibleTab()).toEqual(['cart']);
     expect(shell.highlighted()).toEqual(['cart']);
+    expect(window.location.pathname).toBe('/en/cart/product/1001');
     await vi.waitFor(() => expect(launcher.launched).toEqual(['https://elsewhere.example/en/product/1']));
+  });
+
+  it('a malformed start address opens the home, and the bar says so', async () => {
+    const shell = renderShell({ address: '/en/product/1%22%3E' });
+    restored(shell);
+    expect(shell.visibleTab()).toEqual(['home']);
+    await vi.waitFor(() => expect(window.location.pathname).toBe('/en'));
   });
 });
 

@@ -1,4 +1,5 @@
-import { type RefObject, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppLanguage } from '@/controllers/app_language';
 import { AppProvider } from '@/controllers/app_provider';
 import { Auth } from '@/controllers/auth';
 import { CartProvider } from '@/controllers/cart_provider';
@@ -12,8 +13,8 @@ import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { NavigatorView, useBackHandler, useNavigatorScope } from '@/core/toolkit/navigator_view';
 import { useRead } from '@/core/toolkit/store_binding';
-import { type AddressTrail, AddressTrailContext, showPages } from '@/core/utilities/address_trail';
-import type { AppLocation } from '@/core/utilities/app_address';
+import { AddressTrail, AddressTrailContext, showPages } from '@/core/utilities/address_trail';
+import { type AppLocation, startLocation } from '@/core/utilities/app_address';
 import { ContactActions } from '@/core/utilities/contact_actions';
 import { SizeConfig } from '@/core/utilities/size_config';
 import { SUPPORT_TAB_INDEX, TabItem } from '@/core/utilities/tab_item';
@@ -26,6 +27,9 @@ import { NawlaDrawer } from '@/presentation/views/drawer/nawla_drawer';
 const HOME_TAB_INDEX = 0;
 const CART_TAB_INDEX = 2;
 const PROFILE_TAB_INDEX = 4;
+
+const readStartAddress = (): AppLocation =>
+  startLocation(globalThis.location?.pathname ?? '/', globalThis.location?.search ?? '');
 
 /** A tab with pages of its own (the support item places a call instead). */
 const isShownTab = (index: number) => index >= 0 && index <= 4 && index !== SUPPORT_TAB_INDEX;
@@ -63,15 +67,20 @@ export interface AppProps {
 
 export function App({ createTabs = TabItem.all }: AppProps) {
   const context = useBuildContext();
-  const { entry, rootNavigator } = useNavigatorScope();
+  const { entry, rootNavigator, backDispatcher } = useNavigatorScope();
   const appProvider = useRead(AppProvider);
   const cart = useRead(CartProvider);
   const drawer = useRead(DrawerProvider);
   const location = useRead(LocationProvider);
-  const trail = useContext(AddressTrailContext);
+  const language = useRead(AppLanguage);
 
-  // The first shell opens the screen of the address the app was started at.
-  const [start] = useState(() => trail?.takeStartLocation(entry?.key));
+  // The first shell opens the screen of the address the app was started at (still in the bar: nothing before the
+  // shell changes it). Where the browser's history is followed, the shell's addresses are mirrored into it.
+  const [start] = useState(() =>
+    backDispatcher ? AddressTrail.takeStartLocation(entry?.key, readStartAddress) : undefined,
+  );
+  const [trail] = useState(() => (backDispatcher ? new AddressTrail(rootNavigator, language, start) : undefined));
+  useEffect(() => (trail && backDispatcher ? backDispatcher.trail.use(trail) : undefined), [trail, backDispatcher]);
   const startTab = start && isShownTab(start.tab) ? start.tab : HOME_TAB_INDEX;
   const [tabs] = useState(() => {
     sl.get(SizeConfig).init();
@@ -183,7 +192,9 @@ export function App({ createTabs = TabItem.all }: AppProps) {
                 inert={!isOnScreen || undefined}
                 style={isOnScreen ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
               >
-                <NavigatorView navigator={tab.navigator} />
+                <AddressTrailContext.Provider value={trail}>
+                  <NavigatorView navigator={tab.navigator} />
+                </AddressTrailContext.Provider>
               </div>
             );
           })}
