@@ -339,6 +339,32 @@ describe('delivery choices', () => {
   });
 });
 
+describe('changing the address from the cart', () => {
+  it('the box opens the places to deliver to; a saved address is chosen, the list closes and the cart reloads', async () => {
+    const stores = cartStores(cartStore());
+    Object.assign(stores.cart, { currentLocationEn: 'Olaya, Riyadh' });
+    stores.address.userAddress = UserAddress.fromJson({
+      data: [
+        { id: 2, address: 'King Fahd Road 9', label: 'Work', lat: '24.70', long: '46.68', country_iso_code: 'SA' },
+      ],
+    });
+    stores.address.selectedAddress = CURRENT_LOCATION;
+    const reload = vi.spyOn(stores.cart, 'getCartData').mockResolvedValue();
+    const update = vi.spyOn(stores.location, 'updateLocationData');
+    const { navigator } = renderCart(<ShoppingCart />, { stores });
+    fireEvent.click(screen.getByRole('button', { name: /change_address/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'delivery_address' });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: /Work/ })));
+    expect(stores.address.selectedAddress).toBe(0);
+    expect(update).toHaveBeenCalledWith('SA', expect.objectContaining({ latitude: 24.7, longitude: 46.68 }), {
+      address: 'Work',
+    });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(stackNames(navigator)).toEqual(['/']);
+    expect(screen.getByText('King Fahd Road 9')).toBeInTheDocument();
+  });
+});
+
 describe('payment methods and the totals sheet', () => {
   const paymentTiles = () =>
     within(screen.getByRole('list', { name: 'payment_method' })).getAllByRole('button') as HTMLButtonElement[];
