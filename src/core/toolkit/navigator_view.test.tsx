@@ -125,5 +125,10 @@ describe('NavigatorView with a prepared page', () => {
     expect(shown.closest('section')?.hidden).toBe(false);
     expect(effects).toEqual(['mounted']);
     expect(screen.queryByRole('button', { name: /counter/ })).toBeNull();
+    // It takes over in place: a pushed page slides in, a prepared one does not.
+    const slide = (element: HTMLElement) => element.closest('section')?.className.match(/slideIn/) !== null;
+    expect(slide(shown)).toBe(false);
+    act(() => void navigator.pushNamed('/Other'));
+    expect(slide(screen.getByRole('button', { name: 'counter 0' }))).toBe(true);
   });
 });

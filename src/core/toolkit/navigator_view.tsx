@@ -160,6 +160,10 @@ export function NavigatorView({ navigator, root = false, systemBack = root, clas
 
   const entries = navigator.entries;
   const prepared = navigator.preparedEntry;
+  // A prepared page takes over from the page it was prepared under (the splash) in place, without the slide: the
+  // slide would move the whole first screen the customer has been waiting for.
+  const [preparedKeys] = useState(() => new Set<string>());
+  if (prepared) preparedKeys.add(prepared.key);
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
@@ -177,7 +181,7 @@ export function NavigatorView({ navigator, root = false, systemBack = root, clas
             backDispatcher={backDispatcher}
             covered={entry.kind === 'page' && index < topPage}
             inert={index < entries.length - 1}
-            slideIn={!initialKeys.has(entry.key)}
+            slideIn={!initialKeys.has(entry.key) && !preparedKeys.has(entry.key)}
           />
         )),
         // In the same list as the stack's pages, so that its push keeps the tree already drawn.
