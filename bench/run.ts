@@ -7,6 +7,7 @@ import type { Browser } from '@playwright/test';
 import { brotliBenchmark } from './brotli.bench.ts';
 import { coldStartBenchmark } from './cold_start.bench.ts';
 import { domNodesBenchmark } from './dom_nodes.bench.ts';
+import { homeReadyBenchmark } from './home_ready.bench.ts';
 import { initialJsBenchmark } from './initial_js.bench.ts';
 import { layoutShiftBenchmark } from './layout_shift.bench.ts';
 import { BENCH_DIST_DIR, buildApp, type RunningServer, startAppServer } from './lib/app_server.ts';
@@ -14,6 +15,7 @@ import type { Benchmark } from './lib/benchmark.ts';
 import { launchBrowser } from './lib/browser.ts';
 import { type Figure, formatFigure, isWithin } from './lib/budget.ts';
 import { requestLogBenchmark } from './request_log.bench.ts';
+import { scaleBenchmark } from './scale.bench.ts';
 
 const EVIDENCE_DIR = 'reports/bench';
 
@@ -41,9 +43,11 @@ const BENCHMARKS: readonly Benchmark[] = [
   initialJsBenchmark,
   brotliBenchmark,
   coldStartBenchmark,
+  homeReadyBenchmark,
   layoutShiftBenchmark,
   domNodesBenchmark,
   requestLogBenchmark,
+  scaleBenchmark,
 ];
 
 const NEEDS_ORDER = ['build', 'server', 'browser'] as const;

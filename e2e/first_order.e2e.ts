@@ -51,8 +51,8 @@ for (const lang of languages) {
     await startFresh(page, { lang, intro: true });
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
     await expectRoute(page, '/');
-    // The logo animation draws itself within the splash's three seconds; photograph it once it is drawn.
-    await expect(rootPage(page).locator('[data-lottie][data-ready="true"]')).toBeVisible();
+    // The logo is on screen from the first moment (a picture, not an animation that has to load first).
+    await expect(rootPage(page).getByRole('img', { name: tr('app_name') })).toBeVisible();
     await page.waitForFunction(() => performance.now() > 2000);
     await shot('01-splash');
     // Its three seconds up, the splash hands over to the intro by itself.

@@ -125,6 +125,9 @@ for (const lang of languages) {
     page,
   }, testInfo) => {
     await startFresh(page, { lang });
+    // The first load locates before the refusal is armed, so that only the start after the reload meets it.
+    await openShell(page, lang);
+    await expect(tabTop(page, 'home').getByRole('button', { name: LAMB[lang] })).toBeVisible();
     // The geocoder fails the first Arabic description of the device position, then answers again.
     let refused = 0;
     await page.route('**/geocode/reverse?**', (route) => {

@@ -46,7 +46,15 @@ export async function startAppServer(distDir = BENCH_DIST_DIR): Promise<RunningS
   const wanted = Number(process.env.BENCH_PORT ?? DEFAULT_BENCH_PORT);
   const port = (await portIsFree(wanted)) ? wanted : await anyFreePort();
   const child: ChildProcess = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', DIST_DIR: distDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      DIST_DIR: distDir,
+      // The scale benchmark makes its large catalogue through the demo controls (loopback only).
+      DEMO_CONTROL: '1',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -24,9 +24,16 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 }
 
+/**
+ * The profiles the budgets name: slow 4G with a 4x slower CPU (a phone on a weak network), the same CPU with no
+ * network throttle (an installed app on a good network), and none (the machine as it is).
+ */
+export type Profile = 'slow-4g' | 'cpu-only' | 'none';
+
 export interface PageOptions {
-  /** Applies the slow-4G network and the CPU slowdown to the page. */
-  readonly throttled: boolean;
+  /** Applies the slow-4G network and the CPU slowdown to the page (the same as profile "slow-4g"). */
+  readonly throttled?: boolean;
+  readonly profile?: Profile;
   readonly language?: 'ar' | 'en';
   /** A customer who has been through the intro before (the splash then leads to the tab shell). */
   readonly introDone?: boolean;
@@ -58,10 +65,13 @@ export async function coldPage(
     }, stored);
   }
   const page = await context.newPage();
-  if (options.throttled) {
+  const profile = options.profile ?? (options.throttled ? 'slow-4g' : 'none');
+  if (profile !== 'none') {
     const session = await context.newCDPSession(page);
-    await session.send('Network.enable');
-    await session.send('Network.emulateNetworkConditions', SLOW_4G);
+    if (profile === 'slow-4g') {
+      await session.send('Network.enable');
+      await session.send('Network.emulateNetworkConditions', SLOW_4G);
+    }
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   }
   return { context, page };

@@ -6,13 +6,28 @@ export interface ProbeReadings {
   readonly firstPaint: number | undefined;
   readonly firstContentfulPaint: number | undefined;
   readonly shifts: ReadonlyArray<{ value: number; startTime: number; hadRecentInput: boolean }>;
-  readonly resources: ReadonlyArray<{ name: string; initiatorType: string; startTime: number; responseEnd: number }>;
+  readonly resources: ReadonlyArray<{
+    name: string;
+    initiatorType: string;
+    startTime: number;
+    responseEnd: number;
+    encodedBodySize: number;
+    decodedBodySize: number;
+  }>;
+  readonly longTasks: ReadonlyArray<{ startTime: number; duration: number }>;
 }
 
 // Page-side code goes over as text: the TypeScript loader decorates functions with helpers the page lacks.
 const PROBES_SCRIPT = `(() => {
-  const state = { shifts: [] };
+  const state = { shifts: [], longTasks: [] };
   window.__benchProbes = state;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) state.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {
+    // no long-task entries in this browser: none recorded
+  }
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -35,15 +50,17 @@ const PROBES_SCRIPT = `(() => {
 })();`;
 
 const READ_SCRIPT = `(() => {
-  const state = window.__benchProbes || { shifts: [] };
+  const state = window.__benchProbes || { shifts: [], longTasks: [] };
   const paint = (name) => { const entry = performance.getEntriesByName(name)[0]; return entry ? entry.startTime : undefined; };
   return {
     bootSplashGoneAt: state.bootSplashGoneAt,
     firstPaint: paint('first-paint'),
     firstContentfulPaint: paint('first-contentful-paint'),
     shifts: state.shifts,
+    longTasks: state.longTasks,
     resources: performance.getEntriesByType('resource').map((entry) => ({
       name: entry.name, initiatorType: entry.initiatorType, startTime: entry.startTime, responseEnd: entry.responseEnd,
+      encodedBodySize: entry.encodedBodySize, decodedBodySize: entry.decodedBodySize,
     })),
   };
 })()`;

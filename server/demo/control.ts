@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireCustomer } from './auth.ts';
+import { copyProduct, MAX_COPIES } from './catalogue_copies.ts';
 import { timestamp } from './clock.ts';
 import { recreateSchema } from './db.ts';
 import { type DemoContext, DemoError, type Fields, fieldsOf, invalid, notFound, pathId } from './http.ts';
@@ -123,6 +124,17 @@ function controlRoutes(app: FastifyInstance, ctx: DemoContext): void {
       db.prepare("UPDATE meta SET value = ? WHERE key = 'seasonal_on'").run(on ? '1' : '0');
     })();
     return { success: true, on };
+  });
+
+  app.post('/demo-control/products/:id/copies', async (request) => {
+    const id = pathId((request.params as Fields).id);
+    const count = fieldsOf(request.body).count;
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > MAX_COPIES) {
+      throw invalid('count');
+    }
+    const ids = copyProduct(db, id, count);
+    if (ids.length === 0) throw notFound('product_not_found');
+    return { success: true, ids };
   });
 
   app.post('/demo-control/categories/:id/active-temp', async (request) => {

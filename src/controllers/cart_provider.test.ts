@@ -110,6 +110,8 @@ const backend = {
   cart: { status: 200, json: cart([item(1, 2), item(2, 1)]) } as Answer,
   /** Holds the cart answer back until released. */
   cartGate: undefined as Promise<void> | undefined,
+  /** Holds the quantity answers back until released. */
+  updateGate: undefined as Promise<void> | undefined,
   periods: { status: 200, json: periods(3, 17) } as Answer,
   paymentTypes: { status: 200, json: { data: [{ id: 1, active: 1 }] } } as Answer,
   tamara: { status: 200, json: { data: [{ max_limit: { amount: 5000 } }] } } as Answer,
@@ -162,7 +164,10 @@ const server = setupServer(
     if (route === 'payment-types') return reply(backend.paymentTypes);
     if (route === 'payment-types/get-payment-types-Tamara') return reply(backend.tamara);
     if (route === 'carts/add-to-cart-v2') return reply(backend.add);
-    if (route.startsWith('carts/update-cart/')) return reply(backend.update);
+    if (route.startsWith('carts/update-cart/')) {
+      await backend.updateGate;
+      return reply(backend.update);
+    }
     if (route.startsWith('carts/delete-cart/')) return reply(backend.remove);
     if (route === 'carts/check-coupon') return reply(backend.coupon);
     if (route === 'orders/add-order') return reply(backend.order);
@@ -193,6 +198,7 @@ beforeEach(() => {
   Object.assign(backend, {
     cart: { status: 200, json: cart([item(1, 2), item(2, 1)]) },
     cartGate: undefined,
+    updateGate: undefined,
     periods: { status: 200, json: periods(3, 17) },
     paymentTypes: { status: 200, json: { data: [{ id: 1, active: 1 }] } },
     tamara: { status: 200, json: { data: [{ max_limit: { amount: 5000 } }] } },
@@ -589,6 +595,66 @@ describe('items', () => {
       await expect(run(store)).resolves.toBe(false);
       expect(sentTo('carts')).toEqual([]);
     });
+  });
+});
+
+describe('a quantity change shows at once', () => {
+  function holdUpdates() {
+    let release = () => {};
+    backend.updateGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    return () => release();
+  }
+
+  it('the line and the badge show the new count before the answer; the answer reloads the cart', async () => {
+    const { store, notifications } = await loaded();
+    const release = holdUpdates();
+    const before = notifications();
+    const view = screen();
+    const change = store.updateCartItem(view.context, '1', '5');
+    expect(store.quantityOf(store.items[0]!)).toBe(5);
+    expect(store.cartCount).toBe(6);
+    expect(notifications() - before).toBe(1);
+    expect(view.stack()).toEqual(['/']);
+    backend.cart = { status: 200, json: cart([item(1, 5), item(2, 1)]) };
+    release();
+    await expect(change).resolves.toBe(true);
+    expect(store.cartCount).toBe(6);
+    expect(sentTo('carts')).toHaveLength(1);
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', { status: 422 }],
+    ['unanswered', 'network-error'],
+  ])('%s, it goes back to the count the shop holds, without a reload', async (_label, answer) => {
+    const { store } = await loaded();
+    const release = holdUpdates();
+    backend.update = answer;
+    const change = store.updateCartItem(screen().context, '1', '5');
+    expect(store.cartCount).toBe(6);
+    release();
+    await expect(change).resolves.toBe(false);
+    expect(store.quantityOf(store.items[0]!)).toBe(2);
+    expect(store.cartCount).toBe(3);
+    expect(sentTo('carts')).toEqual([]);
+  });
+
+  it('quick taps each send their count and only the last answer settles the line', async () => {
+    const { store } = await loaded();
+    const release = holdUpdates();
+    const first = store.updateCartItem(screen().context, '1', '3');
+    const second = store.updateCartItem(screen().context, '1', '4');
+    expect(store.quantityOf(store.items[0]!)).toBe(4);
+    backend.cart = { status: 200, json: cart([item(1, 4), item(2, 1)]) };
+    release();
+    await Promise.all([first, second]);
+    expect(sentTo('carts/update-cart/1').map((sent) => sent.body)).toEqual([
+      'quantity=3&comment=',
+      'quantity=4&comment=',
+    ]);
+    expect(sentTo('carts')).toHaveLength(1);
+    expect(store.cartCount).toBe(5);
   });
 });
 

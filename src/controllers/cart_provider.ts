@@ -108,6 +108,11 @@ export class CartProvider extends ChangeNotifier {
   selectedTime = -1;
   /** Units in the cart; the badge shows it from 1 up. */
   cartCount = 0;
+  /** Quantities asked for and not answered yet, by line id, with the number of the ask that set them. */
+  private readonly pendingQuantities = new Map<string, { readonly quantity: number; readonly ask: number }>();
+  private lastQuantityAsk = 0;
+  /** Lines whose quantity the shop accepted without the cart being reloaded since (a later tap was on its way). */
+  private readonly itemsChangedSinceLoad = new Set<string>();
   isAuth = false;
   isCodEnabled = true;
   isOnlinePaymentEnabled = true;
@@ -240,7 +245,7 @@ export class CartProvider extends ChangeNotifier {
     await this.getTamaraData();
     let failed = results.includes(false);
     try {
-      this.cartCount = this.items.reduce((sum, item) => sum + (item.quantity ?? 0), 0);
+      this.cartCount = this.countWithPending();
       const code = this.items[0]?.appliedDiscountCode;
       // A blank code is no code: taking it would lock an empty field behind a "remove" that removes nothing.
       if (code !== undefined && code.trim() !== '') {
@@ -337,10 +342,23 @@ export class CartProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Changes an item's quantity, with a strong tap. Opens the busy overlay, which the caller closes. */
-  async updateCartItem(context: BuildContext, itemId: string, quantity: string): Promise<boolean> {
+  /**
+   * Changes an item's quantity, with a strong tap. The new count shows at once (the line and the badge) and the
+   * shop's answer settles it: accepted, the cart is reloaded for its totals; refused, the count goes back to what the
+   * shop holds and false tells the caller to say so. Taps faster than the answers each send their quantity, and only
+   * the last one's answer decides. No busy overlay: the customer keeps tapping while the shop answers.
+   */
+  async updateCartItem(_context: BuildContext, itemId: string, quantity: string): Promise<boolean> {
     void hapticsAdapter.get().heavyImpact();
-    sl.get(DialogHelper).showIndicatorDialog(context);
+    const wanted = Number(quantity);
+    const ask = ++this.lastQuantityAsk;
+    const isShown = this.items.some((item) => String(item.id ?? '') === itemId) && Number.isFinite(wanted);
+    if (isShown) {
+      this.pendingQuantities.set(itemId, { quantity: wanted, ask });
+      this.cartCount = this.countWithPending();
+      this.notifyListeners();
+    }
+    let isDone = false;
     try {
       const status = await this.cartRepository.updateCartItem(
         itemId,
@@ -348,12 +366,33 @@ export class CartProvider extends ChangeNotifier {
         this.authorization ?? '',
         this.location,
       );
-      if (status !== 200) return false;
-      await this.getCartData();
-      return true;
+      isDone = status === 200;
     } catch {
-      return false;
+      isDone = false;
     }
+    if (isShown && this.pendingQuantities.get(itemId)?.ask !== ask) {
+      // A later tap on the same line is on its way and settles it; an accepted older one leaves the cart stale.
+      if (isDone) this.itemsChangedSinceLoad.add(itemId);
+      return isDone;
+    }
+    this.pendingQuantities.delete(itemId);
+    const wasChanged = this.itemsChangedSinceLoad.delete(itemId);
+    if (isDone || wasChanged) {
+      await this.getCartData();
+    } else {
+      this.cartCount = this.countWithPending();
+      this.notifyListeners();
+    }
+    return isDone;
+  }
+
+  /** The quantity a line shows: the one asked for while the shop has not answered, otherwise the shop's. */
+  quantityOf(item: ItemData): number {
+    return this.pendingQuantities.get(String(item.id ?? ''))?.quantity ?? item.quantity ?? 0;
+  }
+
+  private countWithPending(): number {
+    return this.items.reduce((sum, item) => sum + this.quantityOf(item), 0);
   }
 
   /** Removes an item, with a vibration. Opens the busy overlay, which the caller closes. */

@@ -147,18 +147,19 @@ export class LocationProvider extends ChangeNotifier {
       this.status = LocationStatus.located;
 
       const geocoder = reverseGeocoderAdapter.get();
-      const arabic = firstPlacemark(
-        await geocoder.placemarkFromCoordinates(position.latitude, position.longitude, 'ar'),
-      );
+      // Both lookups go out together: the home waits for the country, and a second round trip after the first
+      // would only add to that wait.
+      const arabicLookup = geocoder.placemarkFromCoordinates(position.latitude, position.longitude, 'ar');
+      const englishLookup = geocoder.placemarkFromCoordinates(position.latitude, position.longitude, 'en');
+      englishLookup.catch(() => {});
+      const arabic = firstPlacemark(await arabicLookup);
       const code = arabic.isoCountryCode;
       if (!code) throw new Error('the place has no country code');
       this.deviceCountryCode = code;
       this.countryCode = code;
       this.currentLocationAr = this.describe(arabic);
 
-      const english = firstPlacemark(
-        await geocoder.placemarkFromCoordinates(position.latitude, position.longitude, 'en'),
-      );
+      const english = firstPlacemark(await englishLookup);
       new FirebaseHelper().pushAnalyticsEvent('country', english.country);
       new FirebaseHelper().pushAnalyticsEvent('city', english.locality);
       this.currentLocationEn = this.describe(english);

@@ -234,6 +234,56 @@ describe('ProductProvider opening and loading', () => {
   });
 });
 
+describe('ProductProvider closing pages', () => {
+  it('open-and-back cycles leave the lists as long as the pages still open', async () => {
+    productBackend();
+    const { store } = atRiyadh();
+    const first = store.openProductDetails(7, 3, false);
+    await settle();
+    for (let cycle = 0; cycle < 5; cycle++) {
+      const above = store.openProductDetails(8, 3, false);
+      await settle();
+      store.closeProductDetails(above);
+      store.showProductDetails(first.slot);
+    }
+    expect(store.productDetails).toHaveLength(1);
+    expect(store.productStatus).toEqual([RequestStatus.completed]);
+    expect(store.similarProducts).toHaveLength(1);
+    expect(store.productDetails[first.slot]?.data?.id).toBe(7);
+  });
+
+  it('a closed page below an open one lets go of its product and keeps the open one in place', async () => {
+    productBackend();
+    const { store } = atRiyadh();
+    const below = store.openProductDetails(7, 3, false);
+    const top = store.openProductDetails(8, 3, false);
+    await settle();
+    store.closeProductDetails(below);
+    expect(store.productDetails).toHaveLength(2);
+    expect(store.productDetails[below.slot]?.data).toBeUndefined();
+    expect(store.productStatus[top.slot]).toBe(RequestStatus.completed);
+  });
+
+  it('a late answer for a closed page is dropped, also when a newer page took its slot', async () => {
+    const late = deferred<unknown>();
+    backend.routes = {
+      'products/getProduct/7': () => late.promise,
+      'products/getProduct/9': () => ({ data: product({ id: 9 }) }),
+      'products/by-category/': () => similar,
+    };
+    const { store } = atRiyadh();
+    const closed = store.openProductDetails(7, 3, false);
+    store.closeProductDetails(closed);
+    const newer = store.openProductDetails(9, 3, false);
+    expect(newer.slot).toBe(closed.slot);
+    await settle();
+    late.resolve({ data: product({ id: 7 }) });
+    await settle();
+    expect(store.productDetails).toHaveLength(1);
+    expect(store.productDetails[newer.slot]?.data?.id).toBe(9);
+  });
+});
+
 describe('ProductProvider prices and weight', () => {
   type Choice = { size?: number; packaging?: number; cut?: number; shalwata?: boolean };
   const prices: Array<[label: string, fields: Json, choice: Choice, price: number, sale: number, shown?: boolean]> = [

@@ -50,6 +50,15 @@ function putAt<T>(list: T[], slot: number, value: T, filler: () => T): void {
   list[slot] = value;
 }
 
+const CLOSED = -1;
+
+/** The length of a list of slots once the closed slots at its end are gone. */
+function openLength(owners: readonly number[], length: number): number {
+  let end = length;
+  while (end > 0 && owners[end - 1] === CLOSED) end -= 1;
+  return end;
+}
+
 const idText = (option: ExtraData | undefined): string => (option?.id === undefined ? '' : String(option.id));
 const flagText = (value: boolean): string => (value ? '1' : '0');
 
@@ -78,6 +87,13 @@ export class ProductProvider extends ChangeNotifier {
   countryCode: string | undefined;
   /** The slot whose page the choices belong to; until a page claims them, the page opened last. */
   private choicesSlot: number | undefined;
+  /**
+   * Which opening holds each slot, so that a late answer for a page that has gone (or whose slot a newer page took)
+   * is dropped; `CLOSED` marks a slot whose page has gone.
+   */
+  private readonly productOwners: number[] = [];
+  private readonly similarOwners: number[] = [];
+  private openings = 0;
 
   private get choicesOwner(): number {
     return this.choicesSlot ?? this.productDetails.length - 1;
@@ -98,6 +114,9 @@ export class ProductProvider extends ChangeNotifier {
   openProductDetails(productId: number, categoryId: number | string, isFavourite: boolean): ProductSlots {
     const slot = this.productDetails.length;
     const similarSlot = this.similarProducts.length;
+    const opening = ++this.openings;
+    this.productOwners[slot] = opening;
+    this.similarOwners[similarSlot] = opening;
     this.initLoading(slot);
     this.initExtras();
     this.choicesSlot = slot;
@@ -123,6 +142,31 @@ export class ProductProvider extends ChangeNotifier {
     return slot === this.choicesOwner;
   }
 
+  /**
+   * A product details page has gone: its slots let go of its product, and slots at the end of the lists are removed,
+   * so that opening and closing products does not make the lists grow. The slots of pages still open keep their
+   * positions.
+   */
+  closeProductDetails({ slot, similarSlot }: ProductSlots): void {
+    if (slot < this.productDetails.length) {
+      this.productOwners[slot] = CLOSED;
+      this.productDetails[slot] = emptyDetails();
+      this.productStatus[slot] = RequestStatus.isLoading;
+    }
+    if (similarSlot < this.similarProducts.length) {
+      this.similarOwners[similarSlot] = CLOSED;
+      this.similarProducts[similarSlot] = emptyProduct();
+    }
+    if (this.choicesSlot === slot) this.choicesSlot = undefined;
+    const products = openLength(this.productOwners, this.productDetails.length);
+    this.productOwners.length = Math.min(this.productOwners.length, products);
+    this.productDetails.length = Math.min(this.productDetails.length, products);
+    this.productStatus.length = Math.min(this.productStatus.length, products);
+    const similar = openLength(this.similarOwners, this.similarProducts.length);
+    this.similarOwners.length = Math.min(this.similarOwners.length, similar);
+    this.similarProducts.length = Math.min(this.similarProducts.length, similar);
+  }
+
   initLoading(slot: number): void {
     putAt(this.productStatus, slot, RequestStatus.isLoading, () => RequestStatus.isLoading);
   }
@@ -140,12 +184,15 @@ export class ProductProvider extends ChangeNotifier {
 
   /** Loads the slot's product; a product with exactly one size gets it chosen. Notifies at the end. */
   async getProductData(productId: string, slot: number, isNewSlot: boolean): Promise<void> {
+    const owner = this.productOwners[slot];
+    if (owner === CLOSED) return;
     putAt(this.productStatus, slot, RequestStatus.isLoading, () => RequestStatus.isLoading);
     if (isNewSlot) putAt(this.productDetails, slot, emptyDetails(), emptyDetails);
     let status = RequestStatus.error;
     try {
       const [latLng, countryCode] = requireLocation(this.latLng, this.countryCode);
       const answer = await this.repository.getProduct(productId, latLng, countryCode);
+      if (this.productOwners[slot] !== owner) return;
       putAt(this.productDetails, slot, answer, emptyDetails);
       const sizes = answer.data?.sizes;
       if (sizes === undefined) throw new Error('the product has no sizes list');
@@ -155,16 +202,20 @@ export class ProductProvider extends ChangeNotifier {
     } catch {
       status = RequestStatus.error;
     }
+    if (this.productOwners[slot] !== owner) return;
     putAt(this.productStatus, slot, status, () => RequestStatus.isLoading);
     this.notifyListeners();
   }
 
   /** Loads the product groups of the category into the slot; a failure is silent and leaves an empty record. */
   async getSimilarProducts(slot: number, categoryId: string): Promise<void> {
+    const owner = this.similarOwners[slot];
+    if (owner === CLOSED) return;
     putAt(this.similarProducts, slot, emptyProduct(), emptyProduct);
     try {
       const [latLng, countryCode] = requireLocation(this.latLng, this.countryCode);
       const answer = await this.repository.getProductsList(categoryId, latLng, countryCode);
+      if (this.similarOwners[slot] !== owner) return;
       putAt(this.similarProducts, slot, answer, emptyProduct);
       this.notifyListeners();
     } catch {

@@ -1,4 +1,7 @@
 import { Network } from '@capacitor/network';
+// The plugin's web part in the first bundle: the start asks for the connection check at once, and fetching it apart would
+// cost a round trip on the start's path.
+import '@capacitor/network/dist/esm/web.js';
 import { adapterSlot } from '@/core/platform/adapter_slot';
 
 export type ConnectionType = 'wifi' | 'mobile' | 'other' | 'none';

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+// The plugin's web part in the first bundle: the start asks for the position at once, and fetching it apart would
+// cost a round trip on the start's path.
+import '@capacitor/geolocation/dist/esm/web.js';
 import { adapterSlot } from '@/core/platform/adapter_slot';
 
 /**

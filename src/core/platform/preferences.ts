@@ -1,4 +1,7 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+// The plugin's web part in the first bundle: the start asks for the stored values at once, and fetching it apart would
+// cost a round trip on the start's path.
+import '@capacitor/preferences/dist/esm/web.js';
 import { adapterSlot } from '@/core/platform/adapter_slot';
 
 /** The key-value preferences store (localStorage on the web). Values are kept as text. */

@@ -142,3 +142,36 @@ describe('Navigator dialogs and the back action', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 });
+
+describe('Navigator.prepare', () => {
+  it('builds a page ahead of its push, off the stack; the push shows that entry and reports it then', () => {
+    const { navigator, resolved } = navigatorWith();
+    navigator.prepare('/A');
+    const prepared = navigator.preparedEntry;
+    expect(prepared?.name).toBe('/A');
+    expect(names(navigator)).toEqual(['/']);
+    expect(resolved.at(-1)).toMatchObject({ name: '/A', ahead: true });
+
+    void navigator.pushNamedAndRemoveUntil('/A', Navigator.removeAll);
+    expect(navigator.entries).toEqual([prepared]);
+    expect(navigator.preparedEntry).toBeUndefined();
+    expect(resolved.at(-1)).toEqual({ name: '/A' });
+  });
+
+  it('stays prepared while another page is pushed, and is not used for another name or argument', () => {
+    const { navigator } = navigatorWith();
+    navigator.prepare('/A');
+    const prepared = navigator.preparedEntry;
+    void navigator.pushNamedAndRemoveUntil('/B', Navigator.removeAll);
+    void navigator.pushNamedAndRemoveUntil('/A', Navigator.removeAll, 'other');
+    expect(navigator.preparedEntry).toBe(prepared);
+    expect(navigator.top?.key).not.toBe(prepared?.key);
+  });
+
+  it('prepares nothing for an unknown name', () => {
+    const { navigator, notifications } = navigatorWith();
+    navigator.prepare('/Nowhere');
+    expect(navigator.preparedEntry).toBeUndefined();
+    expect(notifications()).toBe(0);
+  });
+});

@@ -64,6 +64,7 @@ let nextKey = 0;
  */
 export class Navigator extends ChangeNotifier {
   private stack: RouteEntry[] = [];
+  private prepared: RouteEntry | undefined;
   private readonly willPop = new Map<string, WillPopCallback[]>();
   private readonly generateRoute: GenerateRoute;
   private readonly label: string;
@@ -92,6 +93,26 @@ export class Navigator extends ChangeNotifier {
 
   get top(): RouteEntry | undefined {
     return this.stack.at(-1);
+  }
+
+  /** The page built ahead of its push (see `prepare`); not on the stack, drawn hidden. */
+  get preparedEntry(): RouteEntry | undefined {
+    return this.prepared;
+  }
+
+  /**
+   * Builds the page that a coming `pushNamedAndRemoveUntil` of the same name and argument will show, so that it is
+   * drawn, hidden and without running its effects, while the current page is still shown (the splash prepares the
+   * tab shell). The push then shows that very page instead of building a new one. A later `prepare` replaces it.
+   */
+  prepare(name: string, args?: unknown): void {
+    if (this.prepared?.name === name && this.prepared.arguments === args) return;
+    const route = this.generateRoute(
+      args === undefined ? { name, ahead: true } : { name, arguments: args, ahead: true },
+    );
+    if (route?.kind !== 'page') return;
+    this.prepared = this.entryFor(route);
+    this.notifyListeners();
   }
 
   /** Whether `pop` would remove something: the last page stays, a dialog can always be closed. */
@@ -133,9 +154,8 @@ export class Navigator extends ChangeNotifier {
     predicate: RoutePredicate,
     args?: unknown,
   ): Promise<T | undefined> {
-    const route = this.resolve(name, args);
-    if (!route) return Promise.resolve(undefined);
-    const entry = this.entryFor(route);
+    const entry = this.takePrepared(name, args) ?? this.entryForName(name, args);
+    if (!entry) return Promise.resolve(undefined);
     const removed: RouteEntry[] = [];
     const kept = [...this.stack];
     while (kept.length > 0 && !predicate(kept.at(-1)!)) removed.push(kept.pop()!);
@@ -213,6 +233,20 @@ export class Navigator extends ChangeNotifier {
       if (index >= 0) current.splice(index, 1);
       if (current.length === 0) this.willPop.delete(entryKey);
     };
+  }
+
+  private takePrepared(name: string, args: unknown): RouteEntry | undefined {
+    const prepared = this.prepared;
+    if (prepared?.name !== name || prepared.arguments !== args) return undefined;
+    // Reported now, as any navigation is when it happens.
+    if (!this.resolve(name, args)) return undefined;
+    this.prepared = undefined;
+    return prepared;
+  }
+
+  private entryForName(name: string, args: unknown): RouteEntry | undefined {
+    const route = this.resolve(name, args);
+    return route ? this.entryFor(route) : undefined;
   }
 
   private resolve(name: string, args: unknown): Route | undefined {

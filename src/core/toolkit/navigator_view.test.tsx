@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type BuildContext, useBuildContext } from '@/core/toolkit/build_context';
 import { Navigator } from '@/core/toolkit/navigator';
@@ -92,5 +92,43 @@ describe('NavigatorView', () => {
     render(<NavigatorView navigator={root} root systemBack={false} />);
     expect(lastContext!.navigator).toBe(tab);
     expect(lastContext!.rootNavigator).toBe(root);
+  });
+});
+
+const effects: string[] = [];
+function Prepared() {
+  const [builtAt] = useState(() => effects.length);
+  useEffect(() => {
+    effects.push('mounted');
+  }, []);
+  return <p>prepared {builtAt}</p>;
+}
+
+describe('NavigatorView with a prepared page', () => {
+  afterEach(cleanup);
+
+  it('draws it hidden without its effects, and shows that same tree when it is pushed', () => {
+    effects.length = 0;
+    const navigator = new Navigator({
+      generateRoute: (s) => pageRoute(s, () => (s.name === '/Next' ? <Prepared /> : <Counter />)),
+      initialRoute: '/',
+    });
+    render(<NavigatorView navigator={navigator} root systemBack={false} />);
+    act(() => navigator.prepare('/Next'));
+    const hidden = screen.getByText('prepared 0', { selector: 'p' });
+    expect(hidden.closest('section')?.hidden).toBe(true);
+    expect(effects).toEqual([]);
+
+    act(() => void navigator.pushNamedAndRemoveUntil('/Next', Navigator.removeAll));
+    const shown = screen.getByText('prepared 0');
+    expect(shown).toBe(hidden);
+    expect(shown.closest('section')?.hidden).toBe(false);
+    expect(effects).toEqual(['mounted']);
+    expect(screen.queryByRole('button', { name: /counter/ })).toBeNull();
+    // It takes over in place: a pushed page slides in, a prepared one does not.
+    const slide = (element: HTMLElement) => element.closest('section')?.className.match(/slideIn/) !== null;
+    expect(slide(shown)).toBe(false);
+    act(() => void navigator.pushNamed('/Other'));
+    expect(slide(screen.getByRole('button', { name: 'counter 0' }))).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { RefreshCw } from 'lucide-react';
 import {
+  Activity,
   Component,
   createContext,
   type KeyboardEvent,
@@ -158,6 +159,11 @@ export function NavigatorView({ navigator, root = false, systemBack = root, clas
   const [initialKeys] = useState<ReadonlySet<string>>(() => new Set(navigator.entries.map((entry) => entry.key)));
 
   const entries = navigator.entries;
+  const prepared = navigator.preparedEntry;
+  // A prepared page takes over from the page it was prepared under (the splash) in place, without the slide: the
+  // slide would move the whole first screen the customer has been waiting for.
+  const [preparedKeys] = useState(() => new Set<string>());
+  if (prepared) preparedKeys.add(prepared.key);
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
@@ -165,18 +171,34 @@ export function NavigatorView({ navigator, root = false, systemBack = root, clas
 
   return (
     <div className={[styles.stack, className].filter(Boolean).join(' ')}>
-      {entries.map((entry, index) => (
-        <EntryHost
-          key={entry.key}
-          entry={entry}
-          navigator={navigator}
-          rootNavigator={rootNavigator}
-          backDispatcher={backDispatcher}
-          covered={entry.kind === 'page' && index < topPage}
-          inert={index < entries.length - 1}
-          slideIn={!initialKeys.has(entry.key)}
-        />
-      ))}
+      {[
+        ...entries.map((entry, index) => (
+          <EntryHost
+            key={entry.key}
+            entry={entry}
+            navigator={navigator}
+            rootNavigator={rootNavigator}
+            backDispatcher={backDispatcher}
+            covered={entry.kind === 'page' && index < topPage}
+            inert={index < entries.length - 1}
+            slideIn={!initialKeys.has(entry.key) && !preparedKeys.has(entry.key)}
+          />
+        )),
+        // In the same list as the stack's pages, so that its push keeps the tree already drawn.
+        prepared ? (
+          <EntryHost
+            key={prepared.key}
+            entry={prepared}
+            navigator={navigator}
+            rootNavigator={rootNavigator}
+            backDispatcher={backDispatcher}
+            covered={false}
+            inert
+            slideIn={false}
+            prepared
+          />
+        ) : null,
+      ]}
       {root ? <SnackBarHost navigator={navigator} /> : null}
     </div>
   );
@@ -190,6 +212,8 @@ interface EntryHostProps {
   readonly covered: boolean;
   readonly inert: boolean;
   readonly slideIn: boolean;
+  /** Built ahead of its push: drawn hidden, its effects held back until it is shown. */
+  readonly prepared?: boolean;
 }
 
 const EntryHost = memo(function EntryHost({
@@ -200,6 +224,7 @@ const EntryHost = memo(function EntryHost({
   covered,
   inert,
   slideIn,
+  prepared = false,
 }: EntryHostProps) {
   const scope = useMemo<NavigatorScope>(
     () => ({ navigator, rootNavigator, entry, backDispatcher }),
@@ -214,24 +239,26 @@ const EntryHost = memo(function EntryHost({
       </PageErrorBoundary>
     </NavigatorScopeContext.Provider>
   );
-  if (entry.kind === 'dialog') {
+  if (entry.kind === 'page') {
+    // Every page sits in an activity boundary so that a prepared page keeps its tree when it is shown.
     return (
-      <DialogHost entry={entry} navigator={navigator} inert={inert}>
-        {body}
-      </DialogHost>
+      <section
+        className={[styles.page, slideIn ? styles.slideIn : ''].filter(Boolean).join(' ')}
+        data-route={prepared ? undefined : entry.name}
+        data-covered={covered || undefined}
+        aria-hidden={covered || prepared || undefined}
+        inert={inert || undefined}
+        hidden={prepared || undefined}
+        style={covered ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
+      >
+        <Activity mode={prepared ? 'hidden' : 'visible'}>{body}</Activity>
+      </section>
     );
   }
   return (
-    <section
-      className={[styles.page, slideIn ? styles.slideIn : ''].filter(Boolean).join(' ')}
-      data-route={entry.name}
-      data-covered={covered || undefined}
-      aria-hidden={covered || undefined}
-      inert={inert || undefined}
-      style={covered ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
-    >
+    <DialogHost entry={entry} navigator={navigator} inert={inert}>
       {body}
-    </section>
+    </DialogHost>
   );
 });
 

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 export interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
+  /** Resolved for a page built ahead of its push: the navigation is reported at the push, not now. */
+  readonly ahead?: boolean;
 }
 
 export type RouteKind = 'page' | 'dialog';

@@ -40,7 +40,9 @@ export function ShrinkText({
     if (!element) return;
     const shrinkToFit = () => {
       let size = maxFontSize;
-      element.style.fontSize = `${size}px`;
+      // Read before writing: texts that already fit at their size (most of them) then cost one shared layout
+      // instead of one each, which is what a screen full of them pays when it first shows.
+      if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
       while (size > minFontSize && overflows(element, maxLines)) {
         size = Math.max(minFontSize, size - STEP_PX);
         element.style.fontSize = `${size}px`;

@@ -241,7 +241,7 @@ export function createRouteGenerator(
     ...(Object.entries(registry) as Array<[string, ScreenBuilder]>),
   ]);
   return (settings: RouteSettings): Route | undefined => {
-    reportRoute(settings.name);
+    if (!settings.ahead) reportRoute(settings.name);
     const build = settings.name === '/' && options.rootPage ? options.rootPage : table.get(settings.name);
     if (!build) return undefined;
     return pageRoute(settings, () => build(settings.arguments));

@@ -94,6 +94,16 @@ describe('ShoppingCart page states', () => {
   });
 });
 
+describe('a long cart', () => {
+  it('draws every line, the first view at once and the others right after', async () => {
+    const lines = Array.from({ length: 30 }, (_, index) => line({ id: index + 1 }));
+    renderScreen({ cart: cartJson(lines) });
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: /Lamb 1\b/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Lamb 30\b/ })).toBeInTheDocument();
+  });
+});
+
 describe('CartCard', () => {
   it('a line of 2 units without a size, price 80 and no sale, with a shalwata of 15, costs 190', () => {
     const shalwata = { id: 90, name_ar: 'شلوطة', name_en: 'Shalwata', price: '15' };
@@ -135,8 +145,9 @@ describe('CartCard', () => {
     name: 'deleteCartItem' | 'updateCartItem',
     result: boolean,
   ) {
+    // Removing a line waits behind the busy overlay; a quantity change shows at once, without one.
     return vi.spyOn(stores.cart, name).mockImplementation(async (context: BuildContext) => {
-      sl.get(DialogHelper).showIndicatorDialog(context);
+      if (name === 'deleteCartItem') sl.get(DialogHelper).showIndicatorDialog(context);
       return result;
     });
   }
@@ -173,7 +184,7 @@ describe('CartCard', () => {
     expect(stackNames(navigator)).toEqual(['/']);
   });
 
-  it('a failed change closes the overlay and shows "unexpected_error"', async () => {
+  it('a failed change shows "unexpected_error" and opens no overlay', async () => {
     const stores = cartStores(cartStore());
     storeOperation(stores, 'updateCartItem', false);
     const { navigator } = renderCart(<ShoppingCart />, { stores });
@@ -341,6 +352,32 @@ describe('delivery choices', () => {
     renderCart(<ShoppingCart />, { stores });
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(stores.cart.deliveryAddressText).toBe(text);
+  });
+});
+
+describe('changing the address from the cart', () => {
+  it('the box opens the places to deliver to; a saved address is chosen, the list closes and the cart reloads', async () => {
+    const stores = cartStores(cartStore());
+    Object.assign(stores.cart, { currentLocationEn: 'Olaya, Riyadh' });
+    stores.address.userAddress = UserAddress.fromJson({
+      data: [
+        { id: 2, address: 'King Fahd Road 9', label: 'Work', lat: '24.70', long: '46.68', country_iso_code: 'SA' },
+      ],
+    });
+    stores.address.selectedAddress = CURRENT_LOCATION;
+    const reload = vi.spyOn(stores.cart, 'getCartData').mockResolvedValue();
+    const update = vi.spyOn(stores.location, 'updateLocationData');
+    const { navigator } = renderCart(<ShoppingCart />, { stores });
+    fireEvent.click(screen.getByRole('button', { name: /change_address/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'delivery_address' });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: /Work/ })));
+    expect(stores.address.selectedAddress).toBe(0);
+    expect(update).toHaveBeenCalledWith('SA', expect.objectContaining({ latitude: 24.7, longitude: 46.68 }), {
+      address: 'Work',
+    });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(stackNames(navigator)).toEqual(['/']);
+    expect(screen.getByText('King Fahd Road 9')).toBeInTheDocument();
   });
 });
 

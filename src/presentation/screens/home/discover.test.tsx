@@ -90,11 +90,11 @@ describe('a long grid', () => {
   it('of 200 products draws only the chunks of the first view; the others keep their full height empty', () => {
     vi.stubGlobal('innerWidth', 390);
     const { container } = renderCatalogue(<ProductGrid products={products} />);
-    // Two cards a row, four rows a chunk, the first two chunks drawn.
-    expect(screen.getAllByTestId('product-card')).toHaveLength(16);
+    // Two cards a row, two rows a chunk, the first two chunks drawn.
+    expect(screen.getAllByTestId('product-card')).toHaveLength(8);
     const chunks = [...(container.firstElementChild?.children ?? [])] as HTMLElement[];
-    expect(chunks).toHaveLength(25);
+    expect(chunks).toHaveLength(50);
     const side = 390 / 2 - 10 - 12;
-    for (const chunk of chunks) expect(chunk.style.blockSize).toBe(`${4 * (side + 58 + 10)}px`);
+    for (const chunk of chunks) expect(chunk.style.blockSize).toBe(`${2 * (side + 58 + 10)}px`);
   });
 });

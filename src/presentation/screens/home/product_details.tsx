@@ -107,8 +107,11 @@ export function ProductDetails({ arguments: args }: ScreenProps<ProductDetailsAr
     if (id === undefined || slots !== undefined) return;
     let opened = openedSlots.get(key);
     if (opened === undefined) {
-      opened = product.openProductDetails(id, categoryId, favourite.isFavourite(id));
+      const slotsOpened = product.openProductDetails(id, categoryId, favourite.isFavourite(id));
+      opened = slotsOpened;
       openedSlots.set(key, opened);
+      // The page's entry completes when the page leaves its stack: its product is let go then.
+      void entry?.completer.promise.then(() => product.closeProductDetails(slotsOpened));
     }
     setSlots(opened);
   }, []);

@@ -3,8 +3,9 @@ import { AppProvider } from '@/controllers/app_provider';
 import { HomeProvider } from '@/controllers/home_provider';
 import { LocationProvider } from '@/controllers/location_provider';
 import { INTRO_KEY } from '@/core/constants/intro_list';
+import { bootSplashElapsedMs } from '@/core/platform/boot_splash';
 import { connectivityAdapter } from '@/core/platform/connectivity';
-import { LottiePlayer } from '@/core/platform/lottie_player';
+import { preloadImages } from '@/core/platform/image_preloader';
 import { preferencesAdapter } from '@/core/platform/preferences';
 import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
@@ -45,10 +46,17 @@ export async function isConnected(): Promise<boolean> {
   }
 }
 
-// The screens the splash may lead to, fetched while it is shown so that the next page is there at once.
-function prefetchNextScreens(): void {
-  import('@/presentation/screens/intro/intro').catch(() => {});
+// The screen the splash leads to, fetched while it is shown so that it is there at once: the intro on a first visit,
+// otherwise the tab shell with its home tab (the screen the customer waits for).
+function prefetchNextScreen(introPending: boolean): void {
+  if (introPending) import('@/presentation/screens/intro/intro').catch(() => {});
   import('@/presentation/screens/app/app').catch(() => {});
+  import('@/presentation/screens/home/home').catch(() => {});
+}
+
+/** What is left of the splash's three seconds, counted from the page's own static splash. */
+export function splashRemainingMs(): number {
+  return Math.max(0, SPLASH_DELAY_MS - bootSplashElapsedMs());
 }
 
 /**
@@ -58,6 +66,7 @@ function prefetchNextScreens(): void {
  */
 export function Splash() {
   const context = useBuildContext();
+  const rootNavigator = context.rootNavigator;
   const location = useRead(LocationProvider);
   const appProvider = useRead(AppProvider);
   const home = useRead(HomeProvider);
@@ -95,27 +104,37 @@ export function Splash() {
       void location.initLatLng().catch(() => {});
       void appProvider.getData().catch(() => {});
       void home.getHomePageData({ notify: false }).catch(() => {});
-      prefetchNextScreens();
+      // The tab shell is built, hidden, while the splash is shown, so it is on screen the moment the splash ends
+      // (or the intro, or the no-internet screen, hands over to it).
+      void readIntroPending().then((introPending) => {
+        prefetchNextScreen(introPending);
+        rootNavigator.prepare('/App');
+      });
     }
-    if (!hasLeft.current) timer.current = setTimeout(() => void navigateRef.current(), SPLASH_DELAY_MS);
+    if (!hasLeft.current) timer.current = setTimeout(() => void navigateRef.current(), splashRemainingMs());
     return () => {
       clearTimeout(timer.current);
       timer.current = undefined;
     };
-  }, [location, appProvider, home]);
+  }, [location, appProvider, home, rootNavigator]);
 
-  const logo = <img className={styles.staticLogo} src="/assets/images/logo.svg" alt="" width={450} height={450} />;
+  // The home's category pictures, fetched and decoded as soon as its answer is in.
+  useEffect(() => {
+    const preloadCategoryPictures = () =>
+      preloadImages(home.categoryData?.data?.map((category) => category.bannerUrl) ?? []);
+    preloadCategoryPictures();
+    home.addListener(preloadCategoryPictures);
+    return () => home.removeListener(preloadCategoryPictures);
+  }, [home]);
 
   return (
     <div className={styles.splash}>
-      <LottiePlayer
+      <img
         className={styles.logo}
-        src="assets/lottie/logo.json"
-        width="min(450px, 80vw)"
-        height="min(450px, 80vw)"
-        loop={false}
-        fallback={logo}
-        label={context.localizations.tr('app_name')}
+        src="/assets/images/logo.svg"
+        alt={context.localizations.tr('app_name')}
+        width={450}
+        height={450}
       />
       {isSlow ? (
         <div className={styles.progress} role="status" aria-label={context.localizations.tr('loading')}>

@@ -92,7 +92,7 @@ export function CartCard({ item, index, context }: CartCardProps) {
 
   const product = item.product;
   const itemId = String(item.id ?? '');
-  const quantity = item.quantity ?? 0;
+  const quantity = cart.quantityOf(item);
   const picture = product?.productImages?.[0]?.imageUrl ?? settings.placeholderImageUrl;
   const title = (isArabic ? product?.nameAr : product?.nameEn) ?? '';
   const extras = extrasKeys(item)
@@ -113,8 +113,10 @@ export function CartCard({ item, index, context }: CartCardProps) {
     return isDone;
   };
 
+  // The new count shows at once and no busy overlay opens; a refused change goes back with its message.
   const changeQuantity = async (value: number) => {
-    afterOperation(await cart.updateCartItem(context, itemId, String(value)));
+    const isDone = await cart.updateCartItem(context, itemId, String(value));
+    if (!isDone && context.mounted()) sl.get(ShowSnackBar).show(context, 'unexpected_error');
   };
 
   const onAdd = () => {

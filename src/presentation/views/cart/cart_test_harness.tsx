@@ -28,6 +28,7 @@ import { echoLocalizations } from '@/presentation/views/shared/test_harness';
 
 /** Every key the cart screens show, echoed as its own text. */
 export const CART_KEYS = [
+  'current_location',
   'installment_from',
   'installment_up_to',
   'remove_from_cart',

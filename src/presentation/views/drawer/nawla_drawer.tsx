@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { type MouseEvent, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppLanguage } from '@/controllers/app_language';
 import { AppTheme } from '@/controllers/app_theme';
 import { DrawerProvider, type ZoomDrawerController } from '@/controllers/drawer_provider';
@@ -95,6 +95,9 @@ export function NawlaDrawerMenu() {
 export function NawlaDrawer({ children }: { children: ReactNode }) {
   const drawer = useRead(DrawerProvider);
   const isOpen = useDrawerOpen(drawer.zoomDrawerController);
+  // The menu is built on its first opening: until then its pictures would only compete with the home's.
+  const [hasOpened, setHasOpened] = useState(isOpen);
+  if (isOpen && !hasOpened) setHasOpened(true);
   // Escape closes the open drawer, as it closes the app's other layers.
   useEffect(() => {
     if (!isOpen) return;
@@ -107,7 +110,7 @@ export function NawlaDrawer({ children }: { children: ReactNode }) {
   return (
     <div className={styles.drawer} data-open={isOpen || undefined}>
       <nav className={styles.menu} inert={!isOpen || undefined} aria-hidden={!isOpen || undefined}>
-        <NawlaDrawerMenu />
+        {hasOpened ? <NawlaDrawerMenu /> : null}
       </nav>
       <div className={styles.main} inert={isOpen || undefined} data-testid="drawer-main">
         {children}

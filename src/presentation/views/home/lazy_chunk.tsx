@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 export type ChunkAxis = 'block' | 'inline';
 
@@ -45,7 +45,9 @@ export function LazyChunk({ axis, size, eager = false, margin = 900, className, 
     const observer = new IntersectionObserver(
       (entries) => {
         const last = entries.at(-1);
-        if (last) setNear(last.isIntersecting);
+        // Drawn as a transition: React builds the chunk in short slices between frames, so a fast scroll stays
+        // smooth and the chunk fills in a moment later rather than the screen stalling while it is built.
+        if (last) startTransition(() => setNear(last.isIntersecting));
       },
       {
         root: scrollParent(element, axis),

@@ -4,7 +4,8 @@ import type { ProductCardData } from '@/presentation/views/home/product_card_dat
 import styles from '@/presentation/views/home/product_grid.module.css';
 import { largeCardSide, largeCardsPerRow, useScreenWidth } from '@/presentation/views/home/screen_width';
 
-const ROWS_PER_CHUNK = 4;
+// Small pieces: each one is built between frames while the grid scrolls.
+const ROWS_PER_CHUNK = 2;
 /** A large card's margin, on every side. */
 const MARGIN = 5;
 const SCROLL_BAR_ROOM = 18;

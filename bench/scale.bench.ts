@@ -1,0 +1,273 @@
+// The app with a large shop: 300 more products in one category (copies made through the demo controls), then
+// - memory: the JS heap after 30 product open-and-back cycles on that category, against the heap after the first;
+// - a cart of 120 lines: the time from the cart tab's tap to its lines on screen, and from a "+" to its new count;
+// - scrolling the category's 300-card "view all" grid: frames longer than 50 ms.
+// Interactions run with the 4x slower CPU; the network is not throttled, so the figures are the app's own work.
+import path from 'node:path';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { openShell, openTab, signIn, tabTop, texts } from '../e2e/support/app.ts';
+import { sessionToken } from '../e2e/support/handles.ts';
+import type { Benchmark } from './lib/benchmark.ts';
+import { CPU_SLOWDOWN } from './lib/browser.ts';
+import type { Figure } from './lib/budget.ts';
+
+const TEMPLATE_PRODUCT = 1046;
+const CATEGORY = { id: 35, ar: 'المفروم والقطعيات' };
+const COPIES = 300;
+const CYCLES = 30;
+const CART_LINES = 120;
+const HEAP_GROWTH_BUDGET_MB = 1;
+const CART_SHOW_BUDGET_MS = 500;
+const PLUS_BUDGET_MS = 150;
+const LONG_FRAME_MS = 50;
+const APP_KEY = process.env.APP_KEY ?? 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4';
+const RIYADH_QUERY = 'longitude=46.6753&latitude=24.7136&countryId=SA';
+const tr = texts('ar');
+
+async function newPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.intro') === null) {
+      localStorage.setItem('CapacitorStorage.language_code', 'ar');
+      localStorage.setItem('CapacitorStorage.intro', 'false');
+    }
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto('/');
+  await openShell(page, 'ar');
+  return { page, cdp };
+}
+
+async function usedHeapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1_000_000;
+}
+
+const slowCpu = (cdp: CDPSession) => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+async function openCategory(page: Page): Promise<void> {
+  await tabTop(page, 'home').getByRole('button', { name: CATEGORY.ar }).click();
+  await waitUntil(() => tabTop(page, 'home').getAttribute('data-route'), '/ProductsHome');
+}
+
+async function waitUntil<T>(read: () => Promise<T>, wanted: T, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if ((await read().catch(() => undefined)) === wanted) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`still not ${String(wanted)} after ${timeoutMs} ms`);
+}
+
+async function heapCycles(context: BrowserContext): Promise<Figure> {
+  const { page, cdp } = await newPage(context);
+  await openCategory(page);
+  const cycle = async () => {
+    await tabTop(page, 'home')
+      .getByRole('button', { name: /فخذ غنم \d+/ })
+      .first()
+      .click();
+    await waitUntil(() => tabTop(page, 'home').getAttribute('data-route'), '/ProductDetails');
+    await tabTop(page, 'home')
+      .getByRole('button', { name: tr('add_to_cart') })
+      .first()
+      .waitFor();
+    await page.goBack();
+    await waitUntil(() => tabTop(page, 'home').getAttribute('data-route'), '/ProductsHome');
+  };
+  await cycle();
+  const before = await usedHeapMb(cdp);
+  for (let index = 1; index < CYCLES; index++) await cycle();
+  const after = await usedHeapMb(cdp);
+  return {
+    name: `heap growth over ${CYCLES} product cycles`,
+    value: after - before,
+    unit: 'MB',
+    budget: HEAP_GROWTH_BUDGET_MB,
+    detail: `${before.toFixed(1)} MB after the first, ${after.toFixed(1)} MB after the last; ${COPIES} more products`,
+  };
+}
+
+async function fillCart(page: Page, productIds: readonly number[]): Promise<void> {
+  const token = await sessionToken(page);
+  for (const id of productIds) {
+    const answer = await page.request.post(`/nawla-api/api/v1/carts/add-to-cart-v2?${RIYADH_QUERY}`, {
+      headers: { accept: 'application/json', 'app-key': APP_KEY, authorization: `Bearer ${token}` },
+      form: { product_id: String(id), quantity: '1', preparation_id: '', size_id: '', cut_id: '', is_Ras: '0' },
+    });
+    if (!answer.ok()) throw new Error(`adding product ${id} to the cart answered ${answer.status()}`);
+  }
+}
+
+async function largeCart(
+  context: BrowserContext,
+  productIds: readonly number[],
+  evidenceDir: string,
+): Promise<Figure[]> {
+  const { page, cdp } = await newPage(context);
+  await signIn(page, 'ar', `+9665${String(Date.now()).slice(-8)}`, { name: 'عميل القياس' });
+  await fillCart(page, productIds.slice(0, CART_LINES));
+  await slowCpu(cdp);
+  const firstLine = /فخذ غنم 1$/;
+  // Timed in the page, frame by frame: from the tab's tap to the first frame that has the cart's first line.
+  await page.evaluate(`(() => {
+    const state = { tappedAt: 0, shownAt: 0 };
+    window.__cart = state;
+    document.addEventListener('click', () => { if (!state.tappedAt) state.tappedAt = performance.now(); }, true);
+    const check = (now) => {
+      const line = document.querySelector('[data-tab="cart"] li');
+      if (state.tappedAt && line && /فخذ غنم 1(?![0-9])/.test(line.textContent || '')) state.shownAt = now;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+  await openTab(page, 'ar', 'cart');
+  await tabTop(page, 'cart').getByText(firstLine).first().waitFor({ timeout: 30_000 });
+  await waitUntil(() => page.evaluate('window.__cart.shownAt > 0'), true, 10_000);
+  const { tappedAt, shownAt } = (await page.evaluate('window.__cart')) as { tappedAt: number; shownAt: number };
+  const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+  const loads = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime >= ${tappedAt} && e.name.includes('/nawla-api/'))
+      .map((e) => e.name.split('/v1/')[1].split('?')[0] + ' ' + Math.round(e.startTime - ${tappedAt}) + '-' + Math.round(e.responseEnd - ${tappedAt}))`,
+  )) as string[];
+  await page.screenshot({ path: path.join(evidenceDir, 'scale-cart.png') });
+
+  // From the "+" press to the line's new count, timed in the page.
+  const line = tabTop(page, 'cart')
+    .locator('li', { has: page.getByText(firstLine) })
+    .first();
+  const plusButton = line.getByRole('button', { name: '+', exact: true });
+  await plusButton.evaluate((button) => {
+    const state = { pressedAt: 0, shownAt: 0 };
+    (window as unknown as { __plus: typeof state }).__plus = state;
+    const count = button.previousElementSibling;
+    button.addEventListener('click', () => {
+      state.pressedAt = performance.now();
+    });
+    if (!count) return;
+    new MutationObserver((_changes, observer) => {
+      if (state.pressedAt > 0 && count.textContent?.trim() === '2') {
+        state.shownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(count, { subtree: true, childList: true, characterData: true });
+  });
+  await plusButton.click();
+  await waitUntil(() => page.evaluate('window.__plus.shownAt > 0'), true, 10_000).catch(() => undefined);
+  const plus = (await page.evaluate('window.__plus')) as { pressedAt: number; shownAt: number };
+  return [
+    {
+      name: `${CART_LINES}-line cart on screen`,
+      value: shownAt - tappedAt,
+      unit: 'ms',
+      budget: CART_SHOW_BUDGET_MS,
+      detail: `from the tab's tap, CPU x4, ${nodes} elements`,
+      notes: [`backend answers after the tap: ${loads.join(', ')}`],
+    },
+    {
+      name: '"+" to the new count',
+      value: plus.shownAt > 0 ? plus.shownAt - plus.pressedAt : Number.NaN,
+      unit: 'ms',
+      budget: PLUS_BUDGET_MS,
+      detail: 'CPU x4',
+    },
+  ];
+}
+
+async function gridScroll(context: BrowserContext): Promise<Figure> {
+  const { page, cdp } = await newPage(context);
+  await openCategory(page);
+  // "view all" of the group that holds the copies.
+  const group = tabTop(page, 'home').locator('section:not([data-route])', {
+    has: page.getByRole('heading', { name: 'القطعيات', exact: true }),
+  });
+  await group.getByRole('button', { name: tr('view_all') }).click();
+  await waitUntil(() => tabTop(page, 'home').getAttribute('data-route'), '/ProductsList');
+  await tabTop(page, 'home')
+    .getByRole('button', { name: /فخذ غنم \d+/ })
+    .first()
+    .waitFor();
+  const cards = await tabTop(page, 'home')
+    .getByRole('button', { name: /فخذ غنم \d+/ })
+    .count();
+  await slowCpu(cdp);
+  await page.evaluate(`(() => {
+    const state = { frames: [], last: 0, running: true };
+    window.__frames = state;
+    const tick = (now) => {
+      if (state.last > 0) state.frames.push(now - state.last);
+      state.last = now;
+      if (state.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 60; step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  const frames = (await page.evaluate(
+    '(() => { window.__frames.running = false; return window.__frames.frames; })()',
+  )) as number[];
+  const long = frames.filter((frame) => frame > LONG_FRAME_MS);
+  return {
+    name: 'frames over 50 ms scrolling the grid',
+    value: long.length,
+    unit: 'frames',
+    budget: 1,
+    budgetText: 'none',
+    detail: `${frames.length} frames, longest ${Math.max(0, ...frames).toFixed(0)} ms, ${cards} cards drawn of ${COPIES}+`,
+  };
+}
+
+/** A measurement that could not be made stands as one unmeasured figure, and the others still count. */
+function failed(name: string, error: unknown): Figure[] {
+  return [
+    {
+      name: `scale: ${name}`,
+      value: Number.NaN,
+      unit: '',
+      budget: 0,
+      budgetText: 'a measurement',
+      notes: [`could not be measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`],
+    },
+  ];
+}
+
+export const scaleBenchmark: Benchmark = {
+  name: 'scale',
+  needs: 'browser',
+  async run({ baseUrl, browser, evidenceDir }): Promise<Figure[]> {
+    const answer = await fetch(`${baseUrl}/demo-control/products/${TEMPLATE_PRODUCT}/copies`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: COPIES }),
+    });
+    if (!answer.ok) throw new Error(`the demo controls answered ${answer.status} to the copies`);
+    const { ids } = (await answer.json()) as { ids: number[] };
+    const figures: Figure[] = [];
+    const run = async <T>(name: string, measure: (context: BrowserContext) => Promise<T>): Promise<T> => {
+      const context = await browser.newContext({
+        baseURL: baseUrl,
+        viewport: { width: 390, height: 844 },
+        geolocation: { latitude: 24.7136, longitude: 46.6753 },
+        permissions: ['geolocation'],
+      });
+      try {
+        return await measure(context);
+      } catch (error) {
+        const page = context.pages()[0];
+        if (page) await page.screenshot({ path: path.join(evidenceDir, `scale-${name}-failed.png`) }).catch(() => {});
+        return failed(name, error) as T;
+      } finally {
+        await context.close();
+      }
+    };
+    figures.push(...(await run('heap', async (context) => [await heapCycles(context)])));
+    figures.push(...(await run('cart', (context) => largeCart(context, ids, evidenceDir))));
+    figures.push(...(await run('grid', async (context) => [await gridScroll(context)])));
+    return figures;
+  },
+};
