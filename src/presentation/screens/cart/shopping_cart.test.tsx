@@ -99,8 +99,8 @@ describe('a long cart', () => {
     const lines = Array.from({ length: 30 }, (_, index) => line({ id: index + 1 }));
     renderScreen({ cart: cartJson(lines) });
     await act(async () => {});
-    expect(screen.getByRole('button', { name: /Lamb 1\b/ })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Lamb 30\b/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Lamb 1\b/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Lamb 30\b/ })).toBeInTheDocument();
   });
 });
 
