@@ -215,6 +215,20 @@ for (const lang of languages) {
     await page.reload();
     await expectRoute(page, '/');
     await expectRoute(page, '/Intro');
+    // The worker kept the intro's pictures with the first start, not only its code.
+    await expect
+      .poll(() =>
+        rootPage(page)
+          .locator('img')
+          .evaluateAll((pictures) => {
+            const shown = (pictures as HTMLImageElement[]).filter((picture) => {
+              const box = picture.getBoundingClientRect();
+              return box.width > 0 && box.right > 0 && box.left < window.innerWidth;
+            });
+            return shown.length > 0 && shown.every((picture) => picture.complete && picture.naturalWidth > 0);
+          }),
+      )
+      .toBe(true);
     await screenshot(page, 'intro-offline', testInfo);
     await rootPage(page)
       .getByRole('button', { name: tr('skip') })

@@ -1,12 +1,14 @@
 // The app's service worker. It keeps one release of the app (the page, its scripts, styles, fonts, pictures and
 // translations) so that the app starts without a network and then finds out by itself that it is offline; and it
-// shows push notifications and hands their taps to the page.
+// shows push notifications and hands their taps to the page. At install it fetches only what a start up to the
+// home needs and the no-internet screen; every other file of the release is kept the first time the app uses it.
 //
 // A classic script on purpose: module service workers are not supported by every browser we serve.
 // Backend answers are never stored: the worker only answers for the files of the release and for page loads.
 
-// The build writes the release's file list here: { version, assets: [fingerprinted files], files: [other files] }.
-const PRECACHE = self.__NAWLA_PRECACHE__ || { version: 'unbuilt', assets: [], files: [] };
+// The build writes the release's file list here: { version, assets: [fingerprinted files], files: [other files],
+// install: [the files kept at install] }.
+const PRECACHE = self.__NAWLA_PRECACHE__ || { version: 'unbuilt', assets: [], files: [], install: [] };
 
 const CACHE_PREFIX = 'nawla-release-';
 const CACHE_NAME = CACHE_PREFIX + PRECACHE.version;
@@ -30,6 +32,10 @@ const SERVER_PREFIXES = [
 ];
 
 const PRECACHED = new Set([...PRECACHE.assets, ...PRECACHE.files]);
+const FINGERPRINTED = new Set(PRECACHE.assets);
+const INSTALLED = Array.isArray(PRECACHE.install)
+  ? PRECACHE.install.filter((url) => PRECACHED.has(url))
+  : [...PRECACHED];
 
 /**
  * How a request is answered: 'shell' (network first, the kept page when the network fails), 'cache' (the kept
@@ -63,15 +69,20 @@ self.addEventListener('install', (event) => {
   event.waitUntil(precache());
 });
 
-// Fingerprinted files never change under their name, so the HTTP cache may answer them; every other file is
-// fetched fresh so the kept copy belongs to this release.
 async function precache() {
   const cache = await caches.open(CACHE_NAME);
-  await cache.addAll([...PRECACHE.assets, ...PRECACHE.files.map((url) => new Request(url, { cache: 'no-cache' }))]);
+  await cache.addAll(INSTALLED.map((url) => releaseRequest(url)));
+}
+
+// Fingerprinted files never change under their name, so the HTTP cache may answer them; every other file is
+// fetched fresh so the kept copy belongs to this release. Only the address matters for a file of the release.
+function releaseRequest(url) {
+  const path = new URL(url, self.location.origin).pathname;
+  return new Request(path, FINGERPRINTED.has(path) ? {} : { cache: 'no-cache' });
 }
 
 // No skipWaiting at install: a new release takes over only once no page of the old one is open, so a running page
-// keeps finding the lazily loaded files of its own release. The update is silent, except when the page itself asks
+// keeps finding the files of its own release that it has used or that came at install. The update is silent, except when the page itself asks
 // for it ("update now" on the new-version page), which reloads right after the new release took over.
 self.addEventListener('message', (event) => {
   const message = event.data;
@@ -116,8 +127,10 @@ async function cacheFirst(event, request) {
   const path = new URL(request.url).pathname;
   const kept = await cache.match(path, { ignoreVary: true });
   if (kept) return kept;
-  const response = await fetch(request);
-  if (response.ok && response.type === 'basic') event.waitUntil(cache.put(path, response.clone()).catch(() => {}));
+  // Kept on first use; an answer that is not the file itself (an error page, a redirect) is passed on, not kept.
+  const response = await fetch(releaseRequest(request.url));
+  if (response.ok && response.type === 'basic' && response.status === 200)
+    event.waitUntil(cache.put(path, response.clone()).catch(() => {}));
   return response;
 }
 

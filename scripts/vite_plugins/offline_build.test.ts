@@ -66,6 +66,12 @@ describe('offline build of a small app', () => {
     expect(chunks).toHaveLength(2);
     expect([...manifest.assets].sort()).toEqual(chunks.map((name) => `/assets/${name}`).sort());
     expect(manifest.files).toEqual(['/assets/language/ar.json', '/index.html']);
+    // Without start chunks named, a start keeps the page, its entry and the translations at install.
+    expect(manifest.install).toEqual([
+      ...chunks.filter((name) => name.startsWith('index-')).map((name) => `/assets/${name}`),
+      '/assets/language/ar.json',
+      '/index.html',
+    ]);
     const everything = [...manifest.assets, ...manifest.files];
     expect(everything.filter((url) => NON_APP_PREFIXES.some((prefix) => url.startsWith(prefix)))).toEqual([]);
     expect(everything.filter((url) => /\.(?:br|gz)$/.test(url) || url === '/sw.js')).toEqual([]);
@@ -142,9 +148,76 @@ describe('precache manifest', () => {
     }
   });
 
+  it('keeps at install what a start needs up to the start chunks, and leaves the rest for first use', async () => {
+    const dir = await layout({
+      'index.html':
+        '<link rel="icon" href="/assets/icons/favicon.svg"><link rel="manifest" href="/manifest.webmanifest">' +
+        '<script src="/boot.js"></script><script type="module" src="/assets/index-A1b2C3d4.js"></script>' +
+        '<link rel="stylesheet" href="/assets/index-B1b2C3d4.css"><a href="/gone.html"></a>',
+      'boot.js': '',
+      'manifest.webmanifest': '{}',
+      'sw.js': PRECACHE_PLACEHOLDER,
+      'assets/icons/favicon.svg': '<svg/>',
+      'assets/index-A1b2C3d4.js':
+        'import{a as b}from"./runtime-C1b2C3d4.js";import("./first-screens-D1b2C3d4.js");const pin=`/assets/images/pin.png`;',
+      'assets/runtime-C1b2C3d4.js': 'export const a=1;',
+      'assets/index-B1b2C3d4.css': '@font-face{src:url(/assets/fonts/plain.woff2) format("woff2")}',
+      'assets/first-screens-D1b2C3d4.js':
+        'import{a}from"./index-A1b2C3d4.js";const p=`assets/images/ww1.png`,q="/x.png";',
+      'assets/first-screens-E1b2C3d4.css': '.card{background:url("/assets/images/placeholder.png")}',
+      'assets/no_internet-F1b2C3d4.js': 'const gif=`/assets/images/no_internet.gif`;',
+      'assets/orders-G1b2C3d4.js': 'const empty=`/assets/images/no_orders.png`;',
+      'assets/fonts/plain.woff2': 'font',
+      'assets/images/pin.png': 'png',
+      'assets/images/ww1.png': 'png',
+      'assets/images/placeholder.png': 'png',
+      'assets/images/no_internet.gif': 'gif',
+      'assets/images/no_orders.png': 'png',
+      'assets/language/ar.json': '{}',
+      'assets/language/en.json': '{}',
+    });
+    try {
+      const manifest = await buildPrecacheManifest(dir, undefined, { chunks: ['first-screens', 'no_internet'] });
+      expect(manifest.install).toEqual([
+        '/assets/first-screens-D1b2C3d4.js',
+        '/assets/first-screens-E1b2C3d4.css',
+        '/assets/fonts/plain.woff2',
+        '/assets/icons/favicon.svg',
+        '/assets/images/no_internet.gif',
+        '/assets/images/pin.png',
+        '/assets/images/placeholder.png',
+        '/assets/images/ww1.png',
+        '/assets/index-A1b2C3d4.js',
+        '/assets/index-B1b2C3d4.css',
+        '/assets/language/ar.json',
+        '/assets/language/en.json',
+        '/assets/no_internet-F1b2C3d4.js',
+        '/assets/runtime-C1b2C3d4.js',
+        '/boot.js',
+        '/index.html',
+        '/manifest.webmanifest',
+      ]);
+      // Later screens and what only the entry names are still files of the release, kept on first use.
+      expect([...manifest.assets, ...manifest.files]).toEqual(
+        expect.arrayContaining([
+          '/assets/orders-G1b2C3d4.js',
+          '/assets/images/pin.png',
+          '/assets/images/no_orders.png',
+        ]),
+      );
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a worker without its placeholder', () => {
     expect(() =>
-      injectPrecacheManifest('self.addEventListener("fetch", () => {});', { version: '1', assets: [], files: [] }),
+      injectPrecacheManifest('self.addEventListener("fetch", () => {});', {
+        version: '1',
+        assets: [],
+        files: [],
+        install: [],
+      }),
     ).toThrow(/precache list/);
   });
 });

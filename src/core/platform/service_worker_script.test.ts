@@ -13,8 +13,9 @@ const workerText = readFileSync(path.resolve(__dirname, '../../../public/sw.js')
 
 const MANIFEST = {
   version: 'r2',
-  assets: ['/assets/index-B1x9kQ2a.js', '/assets/no_internet-C3d4E5f6.js'],
-  files: ['/index.html', '/assets/language/ar.json', '/nawla-app/privacy-policy.html'],
+  assets: ['/assets/index-B1x9kQ2a.js', '/assets/no_internet-C3d4E5f6.js', '/assets/orders-D7e8F9g0.js'],
+  files: ['/index.html', '/assets/language/ar.json', '/nawla-app/privacy-policy.html', '/assets/images/q1.png'],
+  install: ['/index.html', '/assets/index-B1x9kQ2a.js', '/assets/no_internet-C3d4E5f6.js', '/assets/language/ar.json'],
 };
 
 type Listener = (event: unknown) => void;
@@ -43,7 +44,11 @@ function loadWorker(options: { network?: (request: Request) => Promise<Response>
   const listeners = new Map<string, Listener>();
   const stores = new Map<string, Map<string, Response>>();
   const keyOf = (input: string | Request) => new URL(typeof input === 'string' ? input : input.url, ORIGIN).pathname;
-  const network = vi.fn(options.network ?? (async () => new Response('from the network')));
+  // What the browser's fetch gives for a file of our own origin: a "basic" answer (Node's is "default").
+  const answer = options.network ?? (async () => new Response('from the network'));
+  const network = vi.fn(async (request: Request) =>
+    Object.defineProperty(await answer(request), 'type', { value: 'basic' }),
+  );
   const windows = options.windows ?? [];
   const opened = fakeClient();
   const caches = {
@@ -151,16 +156,41 @@ describe('service worker routing', () => {
 });
 
 describe('service worker release cache', () => {
-  it('keeps the release on install, fetching the unfingerprinted files past the HTTP cache', async () => {
-    const { dispatch, network, stores } = loadWorker();
-    await dispatch('install', {});
+  const kept = (worker: ReturnType<typeof loadWorker>) => [...(worker.stores.get('nawla-release-r2')?.keys() ?? [])];
+  const cacheModes = (worker: ReturnType<typeof loadWorker>) =>
+    new Map(worker.network.mock.calls.map(([request]) => [new URL(request.url).pathname, request.cache]));
 
-    expect([...(stores.get('nawla-release-r2')?.keys() ?? [])].sort()).toEqual(
-      [...MANIFEST.assets, ...MANIFEST.files].sort(),
-    );
-    const modes = new Map(network.mock.calls.map(([request]) => [new URL(request.url).pathname, request.cache]));
-    expect(modes.get('/assets/index-B1x9kQ2a.js')).toBe('default');
-    expect(modes.get('/index.html')).toBe('no-cache');
+  it('keeps the first start on install, fetching the unfingerprinted files past the HTTP cache', async () => {
+    const worker = loadWorker();
+    await worker.dispatch('install', {});
+
+    expect(kept(worker).sort()).toEqual([...MANIFEST.install].sort());
+    expect(cacheModes(worker).get('/assets/index-B1x9kQ2a.js')).toBe('default');
+    expect(cacheModes(worker).get('/index.html')).toBe('no-cache');
+  });
+
+  it.each([
+    ['a later chunk', '/assets/orders-D7e8F9g0.js', 'default'],
+    ['a picture, past the HTTP cache', '/assets/images/q1.png', 'no-cache'],
+  ])('keeps %s of the release on first use and answers it from the cache afterwards', async (_label, file, mode) => {
+    const worker = loadWorker();
+    await worker.dispatch('install', {});
+    worker.network.mockClear();
+
+    const first = await worker.dispatch('fetch', fetchEvent(new Request(`${ORIGIN}${file}`)));
+    expect(await first?.text()).toBe('from the network');
+    expect(cacheModes(worker).get(file)).toBe(mode);
+    expect(kept(worker)).toContain(file);
+    worker.network.mockClear();
+    await worker.dispatch('fetch', fetchEvent(new Request(`${ORIGIN}${file}`)));
+    expect(worker.network).not.toHaveBeenCalled();
+  });
+
+  it('passes on an answer that is not the file without keeping it', async () => {
+    const worker = loadWorker({ network: async () => new Response('gone', { status: 404 }) });
+    const chunk = new Request(`${ORIGIN}/assets/orders-D7e8F9g0.js`);
+    expect((await worker.dispatch('fetch', fetchEvent(chunk)))?.status).toBe(404);
+    expect(kept(worker)).not.toContain('/assets/orders-D7e8F9g0.js');
   });
 
   it('starts offline from the kept page, and online from the network', async () => {
