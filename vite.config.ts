@@ -12,8 +12,9 @@ import { START_CHUNKS, startChunks } from './scripts/vite_plugins/start_chunks.t
 
 const release = readRelease();
 
-// The service worker keeps these at install, with the page and the entry: a start up to the home, and the
-// no-internet screen that an offline start ends on. The rest of the release is kept as the app first uses it.
+// The service worker keeps these at install, with the page and the entry: a start up to the home (through the
+// intro on a first visit), and the no-internet screen that an offline start ends on. The rest of the release is
+// kept as the app first uses it.
 const INSTALLED_CHUNKS = [...START_CHUNKS.map((chunk) => chunk.name), 'no_internet'];
 
 export default defineConfig({

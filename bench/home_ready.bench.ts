@@ -11,6 +11,9 @@ import { openUntilHomeReady, type Transfer, totalBlockingTime, transferUntil } f
 import { cumulativeLayoutShift } from './lib/page_probes.ts';
 
 const READY_BUDGET_MS: Record<Exclude<Profile, 'none'>, number> = { 'slow-4g': 3400, 'cpu-only': 3100 };
+// A first visit cannot skip before the intro shows, when the splash's 3 s are over: what it waits for is the time from
+// its tap to the home, and it gets the same margin over the splash as a returning customer.
+const SPLASH_MS = 3000;
 const PROFILE_NAMES: Record<Exclude<Profile, 'none'>, string> = {
   'slow-4g': 'slow 4G, CPU x4',
   'cpu-only': 'no throttle, CPU x4',
@@ -25,6 +28,8 @@ const FIRST_VISIT_LOADS = 3;
 
 interface Load {
   readonly readyAt: number;
+  /** From the intro's skip to the home with its pictures (first visits). */
+  readonly afterSkip: number;
   readonly shift: number;
   readonly tbt: number;
   readonly transfer: Transfer;
@@ -55,6 +60,7 @@ export const homeReadyBenchmark: Benchmark = {
               const until = Number.isFinite(ready.readyAt) ? ready.readyAt : Number.POSITIVE_INFINITY;
               loads.push({
                 readyAt: ready.readyAt,
+                afterSkip: ready.skippedAt === undefined ? Number.NaN : ready.readyAt - ready.skippedAt,
                 shift: cumulativeLayoutShift(ready.probes.shifts.filter((shift) => shift.startTime <= until)),
                 tbt: totalBlockingTime(ready.probes, until),
                 transfer: transferUntil(ready.probes, until),
@@ -65,14 +71,24 @@ export const homeReadyBenchmark: Benchmark = {
           }
           if (profile === 'slow-4g' && !firstVisit) slowReturning.push(...loads);
           const times = loads.map((load) => load.readyAt);
-          const who = firstVisit ? 'first visit, skip' : 'returning';
-          figures.push({
-            name: `home with pictures, ${who} (${PROFILE_NAMES[profile]}, ${language})`,
-            value: median(times),
-            unit: 'ms',
-            budget: READY_BUDGET_MS[profile],
-            detail: `${spread(times)}, from navigation`,
-          });
+          if (firstVisit) {
+            const afterSkip = loads.map((load) => load.afterSkip);
+            figures.push({
+              name: `home after the intro's skip (${PROFILE_NAMES[profile]}, ${language})`,
+              value: median(afterSkip),
+              unit: 'ms',
+              budget: READY_BUDGET_MS[profile] - SPLASH_MS,
+              detail: `${spread(afterSkip)}, from the tap; ${median(times).toFixed(0)} ms from navigation`,
+            });
+          } else {
+            figures.push({
+              name: `home with pictures, returning (${PROFILE_NAMES[profile]}, ${language})`,
+              value: median(times),
+              unit: 'ms',
+              budget: READY_BUDGET_MS[profile],
+              detail: `${spread(times)}, from navigation`,
+            });
+          }
           if (!firstVisit) {
             const shifts = loads.map((load) => load.shift);
             figures.push({

@@ -154,7 +154,8 @@ function journeySteps(categoryId: string): JourneyStep[] {
       name: 'add to cart while signed out: the sign-in page',
       expected: [],
       async act(page, tr) {
-        await page.getByRole('button', { name: tr('add_to_cart'), exact: true }).click();
+        // The button also carries the line's total.
+        await page.getByRole('button', { name: new RegExp(`^${tr('add_to_cart')}`) }).click();
         await page
           .getByRole('button', { name: new RegExp(tr('enter_your_mobile_number')) })
           .first()
@@ -191,28 +192,12 @@ function journeySteps(categoryId: string): JourneyStep[] {
       },
     },
     {
-      name: 'the name',
-      expected: ['POST customers/edit-profile'],
-      async act(page, tr, answers) {
+      // Signed in from "add to cart": the product page comes back with its choices and the add goes through.
+      name: 'the name, then the add completes',
+      expected: ['POST customers/edit-profile', `POST carts/add-to-cart-v2?${LOCATION}`, ...cartLoads],
+      async act(page, tr) {
         await page.getByPlaceholder(tr('name'), { exact: true }).fill('سارة');
         await page.getByRole('button', { name: tr('next'), exact: true }).click();
-        await page
-          .getByRole('button', { name: answers.categoryName ?? '', exact: true })
-          .first()
-          .waitFor();
-      },
-    },
-    {
-      name: 'the product again, into the cart',
-      expected: [
-        ...catalogueLoads(categoryId),
-        ...productLoads(categoryId),
-        `POST carts/add-to-cart-v2?${LOCATION}`,
-        ...cartLoads,
-      ],
-      async act(page, tr, answers) {
-        await openCategoryAndProduct(page, answers);
-        await page.getByRole('button', { name: tr('add_to_cart'), exact: true }).click();
         await page.getByRole('button', { name: new RegExp(`^1\\s*${tr('cart')}$`) }).waitFor();
       },
     },

@@ -10,7 +10,7 @@ import { installProbes, type ProbeReadings, pageNow, readProbes } from './page_p
 export interface HomeReady {
   /** From navigation start to the home with all its category pictures drawn; infinite when it never came. */
   readonly readyAt: number;
-  /** When the intro's "skip" was tapped (first visits only). */
+  /** When the intro's "skip" was tapped, from navigation (first visits only). */
   readonly skippedAt: number | undefined;
   readonly probes: ProbeReadings;
   readonly categoryPictures: number;
@@ -68,8 +68,12 @@ export async function openUntilHomeReady(
       if (options.firstVisit && skippedAt === undefined) {
         const skip = page.locator(INTRO_SKIP, { hasText: /تخطي|Skip/ }).first();
         if (await skip.isVisible().catch(() => false)) {
-          skippedAt = await pageNow(page);
+          // The tap's own moment, taken in the page: the click waits for the button to stop moving first.
+          await page.evaluate(
+            "document.addEventListener('click', () => { window.__skipAt ??= performance.now(); }, true)",
+          );
           await skip.click({ timeout: 5_000 });
+          skippedAt = (await page.evaluate('window.__skipAt')) as number;
         }
       } else if (pictureUrls.length > 0) {
         const ready = (await page.evaluate(`${READY_CHECK}(${JSON.stringify(pictureUrls)})`)) as boolean;

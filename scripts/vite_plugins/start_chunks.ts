@@ -28,13 +28,15 @@ export const START_CHUNKS: readonly StartChunk[] = [
     ],
   },
   {
-    // The screens the splash leads to: the intro (first visits), the tab shell and its home tab.
+    // The screens every start leads to: the tab shell and its home tab. The intro (first visits only) keeps its
+    // own chunk, so a returning customer does not fetch it; what it shares with these comes with them.
     name: 'first-screens',
-    roots: [
-      'src/presentation/screens/intro/intro.tsx',
-      'src/presentation/screens/app/app.tsx',
-      'src/presentation/screens/home/home.tsx',
-    ],
+    roots: ['src/presentation/screens/app/app.tsx', 'src/presentation/screens/home/home.tsx'],
+  },
+  {
+    // The intro of a first visit, in one file with what it does not share with the screens above.
+    name: 'intro',
+    roots: ['src/presentation/screens/intro/intro.tsx'],
   },
 ];
 
