@@ -1,4 +1,13 @@
 import '@testing-library/jest-dom/vitest';
+import { vi } from 'vitest';
+
+// No unit test draws an animation, and the real player keeps timers of its own running after a test's environment is
+// gone (an error that fails the whole run). Tests of the player itself mock it their own way.
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: {
+    loadAnimation: () => new Proxy({}, { get: () => () => {} }),
+  },
+}));
 
 // jsdom lacks these; carousels and lazy images need them to exist.
 if (typeof window !== 'undefined') {
