@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { openShell, openTab, signIn, tabTop, texts } from '../e2e/support/app.ts';
 import { sessionToken } from '../e2e/support/handles.ts';
+import { DEMO_APP_KEY } from '../server/config.ts';
 import type { Benchmark } from './lib/benchmark.ts';
 import { CPU_SLOWDOWN } from './lib/browser.ts';
 import type { Figure } from './lib/budget.ts';
@@ -20,7 +21,7 @@ const HEAP_GROWTH_BUDGET_MB = 1;
 const CART_SHOW_BUDGET_MS = 500;
 const PLUS_BUDGET_MS = 150;
 const LONG_FRAME_MS = 50;
-const APP_KEY = process.env.APP_KEY ?? 'NwDemo7Kq2Lm9Xp4Rt6Vb8Zc1Hf3Jg5Sd0Ae2Yu4';
+const APP_KEY = process.env.APP_KEY ?? DEMO_APP_KEY;
 const RIYADH_QUERY = 'longitude=46.6753&latitude=24.7136&countryId=SA';
 const tr = texts('ar');
 

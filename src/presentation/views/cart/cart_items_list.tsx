@@ -25,7 +25,7 @@ export function CartItemsList({ items, context }: CartItemsListProps) {
   }, [items.length, drawn]);
   return (
     <ul className={styles.list}>
-      {items.slice(0, Math.max(drawn, FIRST_VIEW_LINES)).map((item, index) => (
+      {items.slice(0, drawn).map((item, index) => (
         // Line ids are unique; a line without one still needs a key.
         <CartCard key={item.id ?? `#${index}`} item={item} index={index} context={context} />
       ))}
