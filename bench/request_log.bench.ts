@@ -213,9 +213,10 @@ function journeySteps(categoryId: string): JourneyStep[] {
       name: 'date, slot and cash on delivery',
       expected: [],
       async act(page, tr, answers) {
-        await page.getByRole('button', { name: new RegExp(`^${tr('tomorrow')}`) }).click();
+        // Dates and slots are radio groups.
+        await page.getByRole('radio', { name: new RegExp(`^${tr('tomorrow')}`) }).click();
         const slot = await until(() => answers.slotName, 'delivery period');
-        await page.getByRole('button', { name: slot, exact: true }).click();
+        await page.getByRole('radio', { name: slot, exact: true }).click();
         await page.getByRole('button', { name: new RegExp(`^${tr('cod')}`) }).click();
       },
     },
@@ -248,7 +249,12 @@ function journeySteps(categoryId: string): JourneyStep[] {
       name: 'the order details',
       expected: ['GET orders/*'],
       async act(page, tr) {
-        await page.getByText(tr('order_id')).filter({ visible: true }).first().click();
+        // An order card's one control opens its details.
+        await page
+          .getByRole('button', { name: tr('order_details') })
+          .filter({ visible: true })
+          .first()
+          .click();
         // the orders page stays mounted under the details, so only a shown title counts
         await page
           .getByRole('heading', { name: tr('order_details') })

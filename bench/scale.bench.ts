@@ -139,7 +139,7 @@ async function largeCart(
   const line = tabTop(page, 'cart')
     .locator('li', { has: page.getByText(firstLine) })
     .first();
-  const plusButton = line.getByRole('button', { name: '+', exact: true });
+  const plusButton = line.getByRole('button', { name: new RegExp(`^${tr('increase_quantity_of')}`) });
   await plusButton.evaluate((button) => {
     const state = { pressedAt: 0, shownAt: 0 };
     (window as unknown as { __plus: typeof state }).__plus = state;
