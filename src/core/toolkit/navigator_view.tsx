@@ -9,6 +9,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -248,7 +249,10 @@ const EntryHost = memo(function EntryHost({
   );
   // Built once per entry: the same element on every draw, so a covered page is never rebuilt by its navigator.
   const content = useMemo(() => entry.builder?.() ?? null, [entry]);
-  const shown = useContext(PageShownContext) && !prepared;
+  // Shown in a render of its own, after the one that puts the page on screen: what waits for it (the address bar,
+  // dialogs, requests) then follows the first frame of the page instead of holding it up, also when the page came
+  // from a tap, whose effects would otherwise run before the browser draws.
+  const shown = useDeferredValue(useContext(PageShownContext) && !prepared);
   const body = (
     <NavigatorScopeContext.Provider value={scope}>
       <PageShownContext.Provider value={shown}>
