@@ -79,6 +79,16 @@ export async function openUntilHomeReady(
     let skippedAt: number | undefined;
     let readyAt = Number.POSITIVE_INFINITY;
     while (Date.now() < deadline) {
+      // The watch starts as soon as the pictures are known, before any tap, so that it sees the first frame after it.
+      if (pictureUrls.length > 0) {
+        const at = (await page.evaluate(
+          `${READY_WATCH}(${JSON.stringify(pictureUrls)}), window.__homeReadyAt`,
+        )) as number | undefined;
+        if (typeof at === 'number') {
+          readyAt = at;
+          break;
+        }
+      }
       if (options.firstVisit && skippedAt === undefined) {
         const skip = page.locator(INTRO_SKIP, { hasText: /تخطي|Skip/ }).first();
         if (await skip.isVisible().catch(() => false)) {
@@ -88,14 +98,6 @@ export async function openUntilHomeReady(
           );
           await skip.click({ timeout: 5_000 });
           skippedAt = (await page.evaluate('window.__skipAt')) as number;
-        }
-      } else if (pictureUrls.length > 0) {
-        const at = (await page.evaluate(
-          `${READY_WATCH}(${JSON.stringify(pictureUrls)}), window.__homeReadyAt`,
-        )) as number | undefined;
-        if (typeof at === 'number') {
-          readyAt = at;
-          break;
         }
       }
       await page.waitForTimeout(25);
