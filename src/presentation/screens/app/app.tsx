@@ -5,7 +5,7 @@ import { Auth } from '@/controllers/auth';
 import { CartProvider } from '@/controllers/cart_provider';
 import { DrawerProvider } from '@/controllers/drawer_provider';
 import { LocationProvider, LocationStatus } from '@/controllers/location_provider';
-import { motionAdapter } from '@/core/platform/motion';
+import type { Motion } from '@/core/platform/motion';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { urlLauncherAdapter } from '@/core/platform/url_launcher';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
@@ -20,7 +20,7 @@ import { SUPPORT_TAB_INDEX, TabItem } from '@/core/utilities/tab_item';
 import styles from '@/presentation/screens/app/app.module.css';
 import { BottomBar } from '@/presentation/screens/app/bottom_bar';
 import { useSessionEndedNotice } from '@/presentation/screens/app/session_ended_notice';
-import { ShakeDetector } from '@/presentation/screens/app/shake_detector';
+import type { ShakeDetector } from '@/presentation/screens/app/shake_detector';
 import { NawlaDrawer } from '@/presentation/views/drawer/nawla_drawer';
 import { contactSupport } from '@/presentation/views/shared/support_contact_dialog';
 
@@ -312,30 +312,51 @@ function useShakeTrigger(shown: boolean, onShake: () => void, isGameOn: () => bo
 
   useEffect(() => {
     if (!shown || hasFired.current) return;
-    const motion = motionAdapter.get();
-    let stop: (() => void) | undefined;
-    const detector = new ShakeDetector(() => {
-      if (hasFired.current) return;
-      hasFired.current = true;
-      stop?.();
-      stop = undefined;
-      latest.current.onShake();
-    });
-    stop = motion.watchAccelerometer((reading) => detector.onReading(reading, Date.now()));
-
-    let removeTapListener: (() => void) | undefined;
-    if (motion.needsPermission && typeof document !== 'undefined') {
-      const onTap = () => {
-        if (!latest.current.isGameOn() || !motion.needsPermission) return;
-        removeTapListener?.();
-        void motion.requestPermission();
-      };
-      document.addEventListener('click', onTap, true);
-      removeTapListener = () => document.removeEventListener('click', onTap, true);
-    }
+    // The sensor's code is not part of the start: it comes once the shell is on screen.
+    let stopWatching: (() => void) | undefined;
+    let isCancelled = false;
+    void Promise.all([import('@/core/platform/motion'), import('@/presentation/screens/app/shake_detector')])
+      .then(([{ motionAdapter }, { ShakeDetector }]) => {
+        if (isCancelled) return;
+        stopWatching = watchForShake(motionAdapter.get(), ShakeDetector, hasFired, latest);
+      })
+      .catch(() => {});
     return () => {
-      stop?.();
-      removeTapListener?.();
+      isCancelled = true;
+      stopWatching?.();
     };
   }, [shown]);
+}
+
+/** Watches `motion` for the first shake (see `useShakeTrigger`); gives what stops the watch. */
+function watchForShake(
+  motion: Motion,
+  Detector: typeof ShakeDetector,
+  hasFired: { current: boolean },
+  latest: { readonly current: { onShake: () => void; isGameOn: () => boolean } },
+): () => void {
+  let stop: (() => void) | undefined;
+  const detector = new Detector(() => {
+    if (hasFired.current) return;
+    hasFired.current = true;
+    stop?.();
+    stop = undefined;
+    latest.current.onShake();
+  });
+  stop = motion.watchAccelerometer((reading) => detector.onReading(reading, Date.now()));
+
+  let removeTapListener: (() => void) | undefined;
+  if (motion.needsPermission && typeof document !== 'undefined') {
+    const onTap = () => {
+      if (!latest.current.isGameOn() || !motion.needsPermission) return;
+      removeTapListener?.();
+      void motion.requestPermission();
+    };
+    document.addEventListener('click', onTap, true);
+    removeTapListener = () => document.removeEventListener('click', onTap, true);
+  }
+  return () => {
+    stop?.();
+    removeTapListener?.();
+  };
 }

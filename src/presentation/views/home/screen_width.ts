@@ -30,23 +30,7 @@ function subscribe(onChange: () => void): () => void {
  */
 export const CONTENT_MAX_WIDTH = 1100;
 
-// Read once per size of the window: the viewport's width can make the browser lay out the page first, which a
-// screen of cards each asking for it would otherwise pay once per card while it is built.
-let knownWidth: number | undefined;
-let isFollowingResizes = false;
-
-const readWidth = (): number => {
-  const view = globalThis.window;
-  if (!view) return 390;
-  if (!isFollowingResizes) {
-    isFollowingResizes = true;
-    view.addEventListener('resize', () => {
-      knownWidth = undefined;
-    });
-  }
-  knownWidth ??= Math.min(view.innerWidth, CONTENT_MAX_WIDTH);
-  return knownWidth;
-};
+const readWidth = (): number => Math.min(globalThis.window?.innerWidth ?? 390, CONTENT_MAX_WIDTH);
 
 /** The width the app has (the browser's viewport up to the column's maximum), following resizes of a window. */
 export function useScreenWidth(): number {
