@@ -145,8 +145,14 @@ describe('category page', () => {
       product_id: 'integer',
       category_id: 'integer',
       url: 'text',
+      url_ar: 'text',
+      url_en: 'text',
     });
     expect(data[1]).toMatchObject({ redirect_url: `${ORIGIN}/demo-pages/offers`, product_id: null });
+    expect(data[0]).toMatchObject({
+      url_ar: `${ORIGIN}/demo-images/banners/101-ar.svg`,
+      url_en: `${ORIGIN}/demo-images/banners/101-en.svg`,
+    });
   });
 
   it('lists only the active discover collections when asked with active=1', async () => {
@@ -168,8 +174,11 @@ describe('category page', () => {
       description_ar: 'text',
       description_en: 'text',
       sub_image: 'text',
+      sub_image_ar: 'text',
+      sub_image_en: 'text',
       products: 'list',
     });
+    expect(sa.sub_image_en).toBe(`${ORIGIN}/demo-images/collections/701-header-en.svg`);
     expect(sa.products.map((p: { id: number }) => p.id)).toEqual([1001, 1005, 1007]);
     const ae = (await demo.api(`filters/701?${DUBAI}`)).json().data;
     expect(ae.products.map((p: { id: number }) => p.id)).toEqual([1001, 1005, 1008]);
