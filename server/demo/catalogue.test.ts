@@ -174,11 +174,8 @@ describe('category page', () => {
       description_ar: 'text',
       description_en: 'text',
       sub_image: 'text',
-      sub_image_ar: 'text',
-      sub_image_en: 'text',
       products: 'list',
     });
-    expect(sa.sub_image_en).toBe(`${ORIGIN}/demo-images/collections/701-header-en.svg`);
     expect(sa.products.map((p: { id: number }) => p.id)).toEqual([1001, 1005, 1007]);
     const ae = (await demo.api(`filters/701?${DUBAI}`)).json().data;
     expect(ae.products.map((p: { id: number }) => p.id)).toEqual([1001, 1005, 1008]);

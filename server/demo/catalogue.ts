@@ -411,7 +411,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: DemoContext, 
         sub_titel_en: row.sub_titel_en,
         description_ar: row.description_ar,
         description_en: row.description_en,
-        ...catalogue.picture('sub_image', `/demo-images/collections/${row.id}-header.svg`),
+        sub_image: catalogue.imageUrl(`/demo-images/collections/${row.id}-header.svg`),
         products,
       },
     };

@@ -179,7 +179,7 @@ const BANNER_ART = 360;
 const BANNER_MARGIN = 60;
 
 /**
- * A banner or collection header: the drawing on one side and the title in one language on the other. In Arabic the
+ * A banner: the drawing on one side and the title in one language on the other. In Arabic the
  * title stands at the right and the drawing at the left; in English the picture is laid out the other way round.
  */
 export function bannerSvg(look: Look, text: string, language: PictureLanguage): string {
@@ -199,6 +199,19 @@ ${title(text, language, {
   size,
   width: textWidth,
 })}`,
+  );
+}
+
+/**
+ * A collection's header: the screen lays the collection's description over it at the right and names the
+ * collection in its title bar, so the picture carries no words, only the drawing, dimmed so the text reads on it.
+ */
+export function headerSvg(look: Look): string {
+  return document(
+    BANNER_WIDTH,
+    500,
+    [look.color1, look.color2],
+    `<circle cx="600" cy="250" r="210" fill="#FFFFFF" opacity="0.1"/><g opacity="0.45">${art(look.art, 420, 70, BANNER_ART)}</g>`,
   );
 }
 
@@ -250,7 +263,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: DemoContext): voi
     const named = match[3] as PictureLanguage | undefined;
     const language: PictureLanguage = named ?? 'ar';
     // Pictures without words have no language versions.
-    if (named !== undefined && kind !== 'banners' && kind !== 'collections' && kind !== 'promotions') return undefined;
+    if (named !== undefined && kind !== 'banners' && kind !== 'promotions') return undefined;
     switch (kind) {
       case 'products': {
         if (suffix !== '1' && suffix !== '2') return undefined;
@@ -288,13 +301,13 @@ export function registerImageRoutes(app: FastifyInstance, ctx: DemoContext): voi
       case 'collections': {
         const row = db
           .prepare(
-            `SELECT c.art, c.color1, c.color2, k.titel_ar, k.titel_en FROM collections k
-             JOIN categories c ON c.id = k.category_id WHERE k.id = ?`,
+            'SELECT c.art, c.color1, c.color2 FROM collections k JOIN categories c ON c.id = k.category_id WHERE k.id = ?',
           )
-          .get(id) as (Look & { titel_ar: string; titel_en: string }) | undefined;
+          .get(id) as Look | undefined;
         if (!row) return undefined;
-        if (suffix === 'header') return bannerSvg(row, language === 'ar' ? row.titel_ar : row.titel_en, language);
-        return suffix === undefined && named === undefined ? cardSvg(row, 600, 400) : undefined;
+        if (named !== undefined) return undefined;
+        if (suffix === 'header') return headerSvg(row);
+        return suffix === undefined ? cardSvg(row, 600, 400) : undefined;
       }
       case 'promotions': {
         const row = db.prepare('SELECT title_ar, title_en, sub_title_color FROM promotions WHERE id = ?').get(id) as

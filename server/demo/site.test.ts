@@ -127,8 +127,6 @@ describe('pictures', () => {
     ['a banner in Arabic', '/demo-images/banners/101-ar.svg', 'ar', 'نعيمي طازج'],
     ['a banner in English', '/demo-images/banners/101-en.svg', 'en', 'Naimi lamb'],
     ['a banner without a language, in Arabic', '/demo-images/banners/101.svg', 'ar', 'نعيمي طازج'],
-    ['a collection header in Arabic', '/demo-images/collections/701-header-ar.svg', 'ar', 'وليمة العائلة'],
-    ['a collection header in English', '/demo-images/collections/701-header-en.svg', 'en', 'Family feast'],
     ['a promotion in Arabic', '/demo-images/promotions/1-ar.svg', 'ar', 'ربحت شلوطة'],
     ['a promotion in English', '/demo-images/promotions/1-en.svg', 'en', 'free shalwata'],
   ])('draws %s with the words of that language only', async (_label, url, language, title) => {
@@ -138,6 +136,12 @@ describe('pictures', () => {
     expect(drawn).toContain(title);
     expect(drawn).not.toMatch(language === 'ar' ? LATIN : ARABIC);
     expect(answer.body).toContain(`direction="${language === 'ar' ? 'rtl' : 'ltr'}"`);
+  });
+
+  it('draws a collection header without words: the screen lays the description over it', async () => {
+    const answer = await get('/demo-images/collections/701-header.svg');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).not.toContain('<text');
   });
 
   it('writes titles as escaped text', async () => {
@@ -160,6 +164,7 @@ describe('pictures', () => {
     '/demo-images/banners/101-ar.svg%00.png',
     '/demo-images/banners/101-..%2Far.svg',
     '/demo-images/collections/701-ar.svg',
+    '/demo-images/collections/701-header-en.svg',
     '/demo-images/products/1001-1-ar.svg',
     '/demo-images/categories/34-en.svg',
   ])('answers 404 for %s', async (url) => {

@@ -20,8 +20,6 @@ export const DiscoverItemData = record(
     descriptionAr: key('description_ar', noValue(text)),
     descriptionEn: key('description_en', noValue(text)),
     subImage: key('sub_image', withDefault(text, '')),
-    subImageAr: key('sub_image_ar', noValue(text)),
-    subImageEn: key('sub_image_en', noValue(text)),
     products: key('products', listOf(ProductData)),
   },
   { id: integer, titel_ar: text, titel_en: text, sub_titel_ar: text, sub_titel_en: text },

@@ -1,5 +1,4 @@
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
-import { pictureFor } from '@/core/utilities/picture_for';
 import type { DiscoverItemData } from '@/models/discover';
 import styles from '@/presentation/views/home/discover_header.module.css';
 import { NetworkImage } from '@/presentation/views/home/network_image';
@@ -7,11 +6,10 @@ import { NetworkImage } from '@/presentation/views/home/network_image';
 /** The collection's header picture with its description; nothing without a header picture. */
 export function DiscoverHeader({ item }: { item: DiscoverItemData | undefined }) {
   const { isArabic } = useLocalizations();
-  const picture = item && pictureFor(isArabic, item.subImage, item.subImageAr, item.subImageEn);
-  if (item === undefined || !picture) return null;
+  if (item === undefined || item.subImage === '') return null;
   return (
     <div className={styles.card}>
-      <NetworkImage url={picture} className={styles.picture} eager />
+      <NetworkImage url={item.subImage} className={styles.picture} eager />
       <p className={styles.description}>{(isArabic ? item.descriptionAr : item.descriptionEn) ?? ''}</p>
     </div>
   );
