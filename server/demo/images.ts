@@ -99,15 +99,14 @@ function document(width: number, height: number, colours: readonly [string, stri
 }
 
 /** The languages a picture with words is drawn in; a picture address without one gets the shop's default, Arabic. */
-export const PICTURE_LANGUAGES = ['ar', 'en'] as const;
-export type PictureLanguage = (typeof PICTURE_LANGUAGES)[number];
+export type PictureLanguage = 'ar' | 'en';
 
 /**
  * The address of a picture with words in one language: "/demo-images/banners/12.svg" gives ".../12-ar.svg" and
  * ".../12-en.svg". Answers carry both beside the plain address, as the backend's bilingual fields do, so the app
  * shows the one of its language and a changed language never finds the other language's picture in a cache.
  */
-export function picturesByLanguage(path: string): Record<`${PictureLanguage}`, string> {
+export function picturesByLanguage(path: string): Record<PictureLanguage, string> {
   const stem = path.replace(/\.svg$/, '');
   return { ar: `${stem}-ar.svg`, en: `${stem}-en.svg` };
 }
@@ -179,8 +178,8 @@ const BANNER_ART = 360;
 const BANNER_MARGIN = 60;
 
 /**
- * A banner: the drawing on one side and the title in one language on the other. In Arabic the
- * title stands at the right and the drawing at the left; in English the picture is laid out the other way round.
+ * A banner: the drawing on one side and the title in one language on the other. In Arabic the title stands at the
+ * right and the drawing at the left; in English the picture is laid out the other way round.
  */
 export function bannerSvg(look: Look, text: string, language: PictureLanguage): string {
   const rtl = language === 'ar';
@@ -305,7 +304,6 @@ export function registerImageRoutes(app: FastifyInstance, ctx: DemoContext): voi
           )
           .get(id) as Look | undefined;
         if (!row) return undefined;
-        if (named !== undefined) return undefined;
         if (suffix === 'header') return headerSvg(row);
         return suffix === undefined ? cardSvg(row, 600, 400) : undefined;
       }
