@@ -16,13 +16,25 @@ export function relativeDayKey(date: Date, now: Date): 'today' | 'tomorrow' | un
   return sameDay(date, tomorrow) ? 'tomorrow' : undefined;
 }
 
+// A formatter costs far more to make than to use (the first one of a language loads that language's calendar
+// names), and the date row names 21 dates at every build of the cart: one formatter per language gives all three
+// parts of a date at once.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(languageCode: string): Intl.DateTimeFormat {
+  let made = formatters.get(languageCode);
+  if (!made) {
+    made = new Intl.DateTimeFormat(languageCode, { weekday: 'short', day: 'numeric', month: 'short' });
+    formatters.set(languageCode, made);
+  }
+  return made;
+}
+
 /** Weekday, day of the month and month of a date, in the app language. */
 export function dateParts(date: Date, languageCode: string): { weekday: string; day: string; month: string } {
-  return {
-    weekday: new Intl.DateTimeFormat(languageCode, { weekday: 'short' }).format(date),
-    day: new Intl.DateTimeFormat(languageCode, { day: 'numeric' }).format(date),
-    month: new Intl.DateTimeFormat(languageCode, { month: 'short' }).format(date),
-  };
+  const parts = formatter(languageCode).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((one) => one.type === type)?.value ?? '';
+  return { weekday: part('weekday'), day: part('day'), month: part('month') };
 }
 
 export interface DeliveryDateItemProps {
