@@ -16,35 +16,25 @@ export function relativeDayKey(date: Date, now: Date): 'today' | 'tomorrow' | un
   return sameDay(date, tomorrow) ? 'tomorrow' : undefined;
 }
 
-type DatePart = 'weekday' | 'day' | 'month';
-
-const PART_OPTIONS: Record<DatePart, Intl.DateTimeFormatOptions> = {
-  weekday: { weekday: 'short' },
-  day: { day: 'numeric' },
-  month: { month: 'short' },
-};
-
-// A formatter costs far more to make than to use, and the date row draws three for each of its 21 tiles at every
-// build of the cart: they are made once per language and part.
+// A formatter costs far more to make than to use (the first one of a language loads that language's calendar
+// names), and the date row names 21 dates at every build of the cart: one formatter per language gives all three
+// parts of a date at once.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(languageCode: string, part: DatePart): Intl.DateTimeFormat {
-  const key = `${languageCode}|${part}`;
-  let made = formatters.get(key);
+function formatter(languageCode: string): Intl.DateTimeFormat {
+  let made = formatters.get(languageCode);
   if (!made) {
-    made = new Intl.DateTimeFormat(languageCode, PART_OPTIONS[part]);
-    formatters.set(key, made);
+    made = new Intl.DateTimeFormat(languageCode, { weekday: 'short', day: 'numeric', month: 'short' });
+    formatters.set(languageCode, made);
   }
   return made;
 }
 
 /** Weekday, day of the month and month of a date, in the app language. */
 export function dateParts(date: Date, languageCode: string): { weekday: string; day: string; month: string } {
-  return {
-    weekday: formatter(languageCode, 'weekday').format(date),
-    day: formatter(languageCode, 'day').format(date),
-    month: formatter(languageCode, 'month').format(date),
-  };
+  const parts = formatter(languageCode).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((one) => one.type === type)?.value ?? '';
+  return { weekday: part('weekday'), day: part('day'), month: part('month') };
 }
 
 export interface DeliveryDateItemProps {
