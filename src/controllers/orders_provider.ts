@@ -1,5 +1,7 @@
+import { Auth } from '@/controllers/auth';
 import { sl } from '@/core/service/service_locator';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
+import { dependent, type StoreRegistration } from '@/core/toolkit/store_scope';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
 import type { Order, OrderDetailsProduct } from '@/models/order_details';
 import type { OrdersData } from '@/models/orders';
@@ -24,6 +26,17 @@ export interface ListLoadOptions extends LoadOptions {
  * sign-in and then only when a screen asks; sign-out drops both.
  */
 export class OrdersProvider extends ChangeNotifier {
+  /** The store's place among the app's stores; its code comes with the screens that read it (see `SelfRegisteredStore`). */
+  static readonly storeRegistration: StoreRegistration<OrdersProvider> = dependent(
+    OrdersProvider,
+    () => new OrdersProvider(),
+    [Auth],
+    (store, read) => {
+      const auth = read(Auth);
+      store.updateOrderProvider(auth.token ?? '', auth.isAuth);
+    },
+  );
+
   isAuth = false;
   ordersData: OrdersData | undefined;
   order: Order | undefined;

@@ -1,6 +1,8 @@
+import { Auth } from '@/controllers/auth';
 import { sl } from '@/core/service/service_locator';
 import type { BuildContext } from '@/core/toolkit/build_context';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
+import { dependent, type StoreRegistration } from '@/core/toolkit/store_scope';
 import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { GetStrings } from '@/core/utilities/get_strings';
 import { UserData } from '@/models/user_data';
@@ -18,6 +20,14 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
  * last received from the session or from the last saved update.
  */
 export class UserProvider extends ChangeNotifier {
+  /** The store's place among the app's stores; its code comes with the screens that read it (see `SelfRegisteredStore`). */
+  static readonly storeRegistration: StoreRegistration<UserProvider> = dependent(
+    UserProvider,
+    () => new UserProvider(),
+    [Auth],
+    (store, read) => store.updateUserData(read(Auth).userData),
+  );
+
   ageText = '';
   nameText = '';
   /** The translated gender shown in its read-only field, or "". */

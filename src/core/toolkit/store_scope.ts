@@ -31,6 +31,14 @@ export function dependent<T extends ChangeNotifier>(
 }
 
 /**
+ * A store whose class carries its own registration: one that only screens loaded later read, so that its code (and
+ * what only it uses) stays out of the start. The scope takes the class's registration when its list has none.
+ */
+export interface SelfRegisteredStore<T extends ChangeNotifier = ChangeNotifier> {
+  readonly storeRegistration: StoreRegistration<T>;
+}
+
+/**
  * Holds the app's stores. Each is created on its first read; a dependent store is updated right after it is created
  * and again synchronously inside every notification of a store it depends on, so it is current before anything reads
  * it again. The instance is never replaced.
@@ -45,7 +53,7 @@ export class StoreScope {
   }
 
   has(type: StoreType): boolean {
-    return this.registrations.has(type);
+    return this.registrations.has(type) || (type as Partial<SelfRegisteredStore>).storeRegistration !== undefined;
   }
 
   isCreated(type: StoreType): boolean {
@@ -55,7 +63,8 @@ export class StoreScope {
   read: ReadStore = <S extends ChangeNotifier>(type: StoreType<S>): S => {
     const existing = this.instances.get(type);
     if (existing) return existing as S;
-    const registration = this.registrations.get(type) as StoreRegistration<S> | undefined;
+    const registration = (this.registrations.get(type) ??
+      (type as Partial<SelfRegisteredStore<S>>).storeRegistration) as StoreRegistration<S> | undefined;
     if (!registration) throw new Error(`No store registered for ${type.name}`);
     const store = registration.create();
     this.instances.set(type, store);

@@ -4,22 +4,19 @@ import { AppProvider } from '@/controllers/app_provider';
 import { AppTheme } from '@/controllers/app_theme';
 import { Auth } from '@/controllers/auth';
 import { CartProvider } from '@/controllers/cart_provider';
-import { DiscoverProvider } from '@/controllers/discover_provider';
 import { DrawerProvider } from '@/controllers/drawer_provider';
 import { FavouriteProvider } from '@/controllers/favourite_provider';
 import { HomeProvider } from '@/controllers/home_provider';
 import { LocationProvider } from '@/controllers/location_provider';
-import { OrdersProvider } from '@/controllers/orders_provider';
-import { ProductProvider } from '@/controllers/product_provider';
 import { ProductsProvider } from '@/controllers/products_provider';
-import { SearchProvider } from '@/controllers/search_provider';
-import { UserProvider } from '@/controllers/user_provider';
 import type { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import { dependent, type StoreRegistration, standalone } from '@/core/toolkit/store_scope';
 
 /**
  * The app's stores, in order. Dependent stores get their update right after creation and after every
- * notification of a store they depend on (see StoreScope).
+ * notification of a store they depend on (see StoreScope). The stores only later screens read (UserProvider,
+ * OrdersProvider, SearchProvider, ProductProvider, DiscoverProvider) carry the same registration on their classes
+ * (`storeRegistration`), so that their code comes with those screens instead of with the start.
  */
 export const ProvidersList = {
   providersList(): StoreRegistration[] {
@@ -31,27 +28,12 @@ export const ProvidersList = {
       standalone<ChangeNotifier>(DrawerProvider, () => new DrawerProvider()),
       standalone<ChangeNotifier>(LocationProvider, () => new LocationProvider()),
       dependent(
-        UserProvider,
-        () => new UserProvider(),
-        [Auth],
-        (store, read) => store.updateUserData(read(Auth).userData),
-      ),
-      dependent(
         AddressProvider,
         () => new AddressProvider(),
         [Auth],
         (store, read) => {
           const auth = read(Auth);
           store.updateAddressProvider(auth.isAuth, auth.token ?? '');
-        },
-      ),
-      dependent(
-        OrdersProvider,
-        () => new OrdersProvider(),
-        [Auth],
-        (store, read) => {
-          const auth = read(Auth);
-          store.updateOrderProvider(auth.token ?? '', auth.isAuth);
         },
       ),
       dependent(
@@ -73,35 +55,8 @@ export const ProvidersList = {
         },
       ),
       dependent(
-        SearchProvider,
-        () => new SearchProvider(),
-        [LocationProvider],
-        (store, read) => {
-          const location = read(LocationProvider);
-          store.updateLocation(location.selectedLatLng, location.countryCode);
-        },
-      ),
-      dependent(
         ProductsProvider,
         () => new ProductsProvider(),
-        [LocationProvider],
-        (store, read) => {
-          const location = read(LocationProvider);
-          store.updateLocation(location.selectedLatLng, location.countryCode);
-        },
-      ),
-      dependent(
-        ProductProvider,
-        () => new ProductProvider(),
-        [LocationProvider],
-        (store, read) => {
-          const location = read(LocationProvider);
-          store.updateLocation(location.selectedLatLng, location.countryCode);
-        },
-      ),
-      dependent(
-        DiscoverProvider,
-        () => new DiscoverProvider(),
         [LocationProvider],
         (store, read) => {
           const location = read(LocationProvider);

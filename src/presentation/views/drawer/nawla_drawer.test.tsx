@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '@/controllers/app_language';
 import { AppTheme } from '@/controllers/app_theme';
@@ -86,7 +86,10 @@ async function renderDrawer(themeName: ThemeName) {
   );
   act(() => drawer.showDrawer());
   // The menu's code comes on its first opening (or earlier, when the page is idle).
-  await screen.findByRole('button', { name: 'home' });
+  await act(async () => {
+    await import('@/presentation/views/drawer/drawer_menu');
+  });
+  await screen.findByRole('button', { name: 'home' }, { timeout: 5000 });
   const rows = () =>
     screen
       .getAllByRole('button')
@@ -120,7 +123,7 @@ describe('NawlaDrawer rows', () => {
     const { theme, rows } = await renderDrawer('light');
     fireEvent.click(screen.getByRole('button', { name: 'dark_mode' }));
     expect(theme.themeName).toBe('dark');
-    expect(rows().slice(-2)).toEqual(['light_mode', 'classic_mode']);
+    await waitFor(() => expect(rows().slice(-2)).toEqual(['light_mode', 'classic_mode']));
     expect(analytics.events).toContainEqual({ name: 'change_app_theme', parameters: { name: 'dark' } });
   });
 
