@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
-import { dependent, StoreScope, standalone } from '@/core/toolkit/store_scope';
+import { dependent, type StoreRegistration, StoreScope, standalone } from '@/core/toolkit/store_scope';
 
 class Session extends ChangeNotifier {
   token = '';
@@ -24,6 +24,17 @@ class Basket extends ChangeNotifier {
   updateBasket(token: string, country: string | undefined) {
     this.updates.push([token, country]);
   }
+}
+
+/** A store only a later screen reads: its class brings its registration, the scope's list does not name it. */
+class Receipts extends ChangeNotifier {
+  static readonly storeRegistration: StoreRegistration<Receipts> = dependent(
+    Receipts,
+    () => new Receipts(),
+    [Session],
+    (receipts, read) => receipts.tokens.push(read(Session).token),
+  );
+  readonly tokens: string[] = [];
 }
 
 function scope() {
@@ -77,6 +88,18 @@ describe('StoreScope', () => {
     s.dispose();
     session.signIn('late');
     expect(basket.updates).toHaveLength(1);
+  });
+
+  it("takes a store's own registration when the list has none, with the same dependency updates", () => {
+    const s = scope();
+    expect(s.has(Receipts)).toBe(true);
+    const receipts = s.read(Receipts);
+    s.read(Session).signIn('t1');
+    expect(receipts.tokens).toEqual(['', 't1']);
+    expect(s.read(Receipts)).toBe(receipts);
+    // A registration in the list still comes first (tests give stores of their own).
+    const own = new Receipts();
+    expect(new StoreScope([standalone(Receipts, () => own)]).read(Receipts)).toBe(own);
   });
 
   it('refuses an unregistered store', () => {
