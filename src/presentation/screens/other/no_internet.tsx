@@ -45,7 +45,8 @@ export function NoInternet() {
     if (!screen.mounted()) return;
     void auth.getUserData(await readToken()).catch(() => {});
     void appProvider.getData().catch(() => {});
-    void home.getHomePageData({ notify: false }).catch(() => {});
+    // Told to the stores' followers: the tab shell the splash built ahead shows what this load brings.
+    void home.getHomePageData().catch(() => {});
     const introPending = await readIntroPending();
     if (!screen.mounted()) return;
     void screen.rootNavigator.pushNamedAndRemoveUntil(introPending ? '/Intro' : '/App', Navigator.removeAll);

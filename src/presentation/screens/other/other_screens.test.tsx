@@ -102,7 +102,7 @@ describe('NoInternet', () => {
     expect(calls.initLatLng).toHaveBeenCalledTimes(1);
     expect(calls.getUserData).toHaveBeenCalledExactlyOnceWith('tok');
     expect(calls.getData).toHaveBeenCalledTimes(1);
-    expect(calls.getHomePageData).toHaveBeenCalledExactlyOnceWith({ notify: false });
+    expect(calls.getHomePageData).toHaveBeenCalledExactlyOnceWith();
   });
 
   it('goes to the intro while it has not been completed, with an empty token when none is stored', async () => {

@@ -10,8 +10,9 @@ import { LocalizationsContext } from '@/core/toolkit/localizations_scope';
 import { Navigator } from '@/core/toolkit/navigator';
 import { NavigatorView } from '@/core/toolkit/navigator_view';
 import { pageRoute } from '@/core/toolkit/page_route';
-import { StoreScopeProvider } from '@/core/toolkit/store_binding';
+import { StoreScopeProvider, useWatch } from '@/core/toolkit/store_binding';
 import { StoreScope, standalone } from '@/core/toolkit/store_scope';
+import { RequestStatus } from '@/core/utilities/enum/request_status';
 import { SizeConfig } from '@/core/utilities/size_config';
 import { SLOW_START_MS, SPLASH_DELAY_MS, Splash } from '@/presentation/screens/splash/splash';
 import { echoLocalizations } from '@/presentation/views/shared/test_harness';
@@ -71,13 +72,55 @@ function renderSplash({
   return { loads, navigations, stack };
 }
 
+/** The tab shell's stand-in: it follows the home store, as the home tab does. */
+function HomeState() {
+  const home = useWatch(HomeProvider);
+  return <p>home {home.requestStatus}</p>;
+}
+
 describe('Splash', () => {
-  it('starts the location lookup, the app checks and the quiet home load once', async () => {
+  it('the tab shell built ahead during the splash shows what the home load brought, when the splash ends', async () => {
+    preferencesAdapter.set(new MemoryPreferences({ intro: 'false' }));
+    connectivityAdapter.set(new FakeConnectivity('wifi'));
+    const location = new LocationProvider();
+    const home = new HomeProvider();
+    vi.spyOn(location, 'initLatLng').mockResolvedValue();
+    // The load answers a second into the splash, after the shell was built; it reports as the real load does.
+    vi.spyOn(home, 'getHomePageData').mockImplementation(async ({ notify = true } = {}) => {
+      home.requestStatus = RequestStatus.isLoading;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      home.requestStatus = RequestStatus.completed;
+      if (notify) home.notifyListeners();
+    });
+    const appProvider = new AppProvider();
+    vi.spyOn(appProvider, 'getData').mockResolvedValue();
+    const scope = new StoreScope([
+      standalone(LocationProvider, () => location),
+      standalone(AppProvider, () => appProvider),
+      standalone(HomeProvider, () => home),
+    ]);
+    const root = new Navigator({
+      generateRoute: (settings) => pageRoute(settings, () => (settings.name === '/' ? <Splash /> : <HomeState />)),
+      initialRoute: '/',
+    });
+    render(
+      <StoreScopeProvider scope={scope}>
+        <LocalizationsContext.Provider value={texts}>
+          <NavigatorView navigator={root} root systemBack={false} />
+        </LocalizationsContext.Provider>
+      </StoreScopeProvider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS));
+    expect(root.entries.map((entry) => entry.name)).toEqual(['/App']);
+    expect(screen.getByText(`home ${RequestStatus.completed}`)).toBeInTheDocument();
+  });
+
+  it('starts the location lookup, the app checks and the home load once, told to the home built ahead', async () => {
     const { loads } = renderSplash();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(loads.initLatLng).toHaveBeenCalledTimes(1);
     expect(loads.getData).toHaveBeenCalledTimes(1);
-    expect(loads.getHomePageData).toHaveBeenCalledExactlyOnceWith({ notify: false });
+    expect(loads.getHomePageData).toHaveBeenCalledExactlyOnceWith();
   });
 
   it.each<[string, 'true' | 'false' | undefined, ConnectionType | Error, string]>([

@@ -103,7 +103,8 @@ export function Splash() {
       });
       void location.initLatLng().catch(() => {});
       void appProvider.getData().catch(() => {});
-      void home.getHomePageData({ notify: false }).catch(() => {});
+      // Told to the stores' followers: the tab shell built ahead below (its home tab) shows what this load brings.
+      void home.getHomePageData().catch(() => {});
       // The tab shell is built, hidden, while the splash is shown, so it is on screen the moment the splash ends
       // (or the intro, or the no-internet screen, hands over to it).
       void readIntroPending().then((introPending) => {
