@@ -102,10 +102,11 @@ export function Splash() {
         isConnectedRef.current = connected;
       });
       void location.initLatLng().catch(() => {});
-      void appProvider.getData().catch(() => {});
+      // In a task of its own: starting every load at once made one long task that held the page up.
+      setTimeout(() => void appProvider.getData().catch(() => {}), 0);
       // Told to the stores' followers: the tab shell built ahead below (its home tab) shows what this load brings.
       void home.getHomePageData().catch(() => {});
-      // The tab shell is built, hidden, while the splash is shown, so it is on screen the moment the splash ends
+      // The tab shell is built, unseen under the splash, while it is shown, so it is on screen the moment it ends
       // (or the intro, or the no-internet screen, hands over to it).
       void readIntroPending().then((introPending) => {
         prefetchNextScreen(introPending);
