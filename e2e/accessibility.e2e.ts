@@ -131,12 +131,49 @@ for (const lang of languages) {
         .getByRole('button', { name: BACK[lang] })
         .click();
       await tabTop(page, 'profile')
+        .getByRole('button', { name: tr('my_addresses') })
+        .click();
+      await expect(tabTop(page, 'profile')).toHaveAttribute('data-route', '/MyAddresses');
+      await expect(
+        tabTop(page, 'profile')
+          .getByRole('button', { name: tr('edit') })
+          .first(),
+      ).toBeVisible();
+      await check('addresses');
+      await tabTop(page, 'profile')
+        .getByRole('button', { name: tr('add_new_delivery_address') })
+        .click();
+      await expectRoute(page, '/GMSMap');
+      await expect(rootPage(page).getByRole('button', { name: tr('confirm_location') })).toBeVisible();
+      await check('map');
+      await rootPage(page).getByRole('button', { name: BACK[lang] }).click();
+      await tabTop(page, 'profile').getByRole('button', { name: BACK[lang] }).click();
+      await tabTop(page, 'profile')
+        .getByRole('button', { name: tr('privacy_policy') })
+        .click();
+      await expect(tabTop(page, 'profile')).toHaveAttribute('data-route', '/Policies');
+      await expect(
+        tabTop(page, 'profile').frameLocator('iframe').getByRole('heading', { level: 1 }).first(),
+      ).toBeVisible();
+      await check('policies');
+      await tabTop(page, 'profile').getByRole('button', { name: BACK[lang] }).click();
+
+      // The wishlist with the product on display in the home tab.
+      await openTab(page, lang, 'home');
+      await expect(home().getByRole('heading', { name: LEG_OF_LAMB[lang], level: 1 })).toBeVisible();
+      await home()
+        .getByRole('button', { name: tr('add_to_favorites') })
+        .click();
+      await expect(home().getByRole('button', { name: tr('add_to_favorites') })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await openTab(page, lang, 'profile');
+      await tabTop(page, 'profile')
         .getByRole('button', { name: tr('favorite') })
         .click();
       const wishlist = page.locator('section[data-route="/Favourite"]');
-      await expect(
-        wishlist.getByText(tr('empty_favourite')).or(wishlist.getByTestId('favourite-card').first()),
-      ).toBeVisible();
+      await expect(wishlist.getByTestId('favourite-card').first()).toBeVisible();
       await check('wishlist');
       await wishlist.getByRole('button', { name: BACK[lang] }).click();
 
@@ -175,6 +212,7 @@ for (const lang of languages) {
       await check('orders');
       await orders.getByRole('listitem').first().getByText(tr('order_details')).click();
       await expect(tabTop(page, 'orders')).toHaveAttribute('data-route', '/OrderDetails');
+      await expect(tabTop(page, 'orders').getByRole('button', { name: tr('order_again') })).toBeVisible();
       await check('order-details');
 
       mkdirSync('test-results', { recursive: true });
