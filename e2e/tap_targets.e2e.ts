@@ -83,6 +83,11 @@ for (const lang of languages) {
       const home = () => tabTop(page, 'home');
       await expect(home().getByRole('button', { name: LAMB[lang] })).toBeVisible();
       await visit('home');
+      // Further down: the rows of products that scroll sideways.
+      await page.mouse.move(size.width / 2, size.height / 2);
+      await page.mouse.wheel(0, size.height);
+      await visit('home-rows');
+      await page.mouse.wheel(0, -3 * size.height);
 
       await home().getByRole('button', { name: MENU[lang] }).click();
       const menu = page.getByTestId('drawer-main').locator('..').locator('> nav');
@@ -164,6 +169,11 @@ for (const lang of languages) {
         .getByRole('button', { name: tr('my_addresses') })
         .click();
       await expect(profile()).toHaveAttribute('data-route', '/MyAddresses');
+      await expect(
+        profile()
+          .getByRole('button', { name: tr('edit') })
+          .first(),
+      ).toBeVisible();
       await visit('addresses');
       await profile()
         .getByRole('button', { name: tr('add_new_delivery_address') })
