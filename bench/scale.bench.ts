@@ -3,6 +3,7 @@
 // - a cart of 120 lines: the time from the cart tab's tap to its lines on screen, and from a "+" to its new count;
 // - scrolling the category's 300-card "view all" grid: frames longer than 50 ms.
 // Interactions run with the 4x slower CPU; the network is not throttled, so the figures are the app's own work.
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { openShell, openTab, signIn, tabTop, texts } from '../e2e/support/app.ts';
@@ -24,6 +25,29 @@ const LONG_FRAME_MS = 50;
 const APP_KEY = process.env.APP_KEY ?? DEMO_APP_KEY;
 const RIYADH_QUERY = 'longitude=46.6753&latitude=24.7136&countryId=SA';
 const tr = texts('ar');
+/**
+ * BENCH_TRACE=1 also writes, beside the screenshots, a Chromium performance trace and a JS CPU profile
+ * (`.cpuprofile`, for DevTools) of each timed stretch.
+ */
+const TRACE = process.env.BENCH_TRACE === '1';
+
+async function traced<T>(page: Page, name: string, evidenceDir: string, stretch: () => Promise<T>): Promise<T> {
+  const browser = page.context().browser();
+  if (!TRACE || !browser) return stretch();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await browser.startTracing(page, { path: path.join(evidenceDir, `${name}-trace.json`), screenshots: false });
+  await cdp.send('Profiler.start');
+  try {
+    return await stretch();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    await browser.stopTracing();
+    writeFileSync(path.join(evidenceDir, `${name}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  }
+}
 
 async function newPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   await context.addInitScript(() => {
@@ -124,9 +148,11 @@ async function largeCart(
     };
     requestAnimationFrame(check);
   })()`);
-  await openTab(page, 'ar', 'cart');
-  await tabTop(page, 'cart').getByText(firstLine).first().waitFor({ timeout: 30_000 });
-  await waitUntil(() => page.evaluate('window.__cart.shownAt > 0'), true, 10_000);
+  await traced(page, 'scale-cart', evidenceDir, async () => {
+    await openTab(page, 'ar', 'cart');
+    await tabTop(page, 'cart').getByText(firstLine).first().waitFor({ timeout: 30_000 });
+    await waitUntil(() => page.evaluate('window.__cart.shownAt > 0'), true, 10_000);
+  });
   const { tappedAt, shownAt } = (await page.evaluate('window.__cart')) as { tappedAt: number; shownAt: number };
   const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
   const loads = (await page.evaluate(
@@ -155,8 +181,10 @@ async function largeCart(
       }
     }).observe(count, { subtree: true, childList: true, characterData: true });
   });
-  await plusButton.click();
-  await waitUntil(() => page.evaluate('window.__plus.shownAt > 0'), true, 10_000).catch(() => undefined);
+  await traced(page, 'scale-plus', evidenceDir, async () => {
+    await plusButton.click();
+    await waitUntil(() => page.evaluate('window.__plus.shownAt > 0'), true, 10_000).catch(() => undefined);
+  });
   const plus = (await page.evaluate('window.__plus')) as { pressedAt: number; shownAt: number };
   return [
     {
@@ -177,7 +205,7 @@ async function largeCart(
   ];
 }
 
-async function gridScroll(context: BrowserContext): Promise<Figure> {
+async function gridScroll(context: BrowserContext, evidenceDir: string): Promise<Figure> {
   const { page, cdp } = await newPage(context);
   await openCategory(page);
   // "view all" of the group that holds the copies.
@@ -205,10 +233,12 @@ async function gridScroll(context: BrowserContext): Promise<Figure> {
     requestAnimationFrame(tick);
   })()`);
   await page.mouse.move(195, 500);
-  for (let step = 0; step < 60; step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-  }
+  await traced(page, 'scale-grid', evidenceDir, async () => {
+    for (let step = 0; step < 60; step++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(50);
+    }
+  });
   const frames = (await page.evaluate(
     '(() => { window.__frames.running = false; return window.__frames.frames; })()',
   )) as number[];
@@ -268,7 +298,7 @@ export const scaleBenchmark: Benchmark = {
     };
     figures.push(...(await run('heap', async (context) => [await heapCycles(context)])));
     figures.push(...(await run('cart', (context) => largeCart(context, ids, evidenceDir))));
-    figures.push(...(await run('grid', async (context) => [await gridScroll(context)])));
+    figures.push(...(await run('grid', async (context) => [await gridScroll(context, evidenceDir)])));
     return figures;
   },
 };

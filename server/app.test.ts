@@ -18,6 +18,8 @@ describe('the app server', () => {
   beforeAll(async () => {
     dist = mkdtempSync(path.join(tmpdir(), 'nawla-dist-'));
     mkdirSync(path.join(dist, 'assets/images'), { recursive: true });
+    mkdirSync(path.join(dist, 'assets/fonts'), { recursive: true });
+    writeFileSync(path.join(dist, 'assets/fonts/nawla-400.woff2'), 'wOF2');
     writeFileSync(path.join(dist, 'index.html'), INDEX);
     writeFileSync(path.join(dist, 'index.html.br'), 'brotli-bytes');
     writeFileSync(path.join(dist, 'assets/index-B1x9kQ2a.js'), 'console.log(1)');
@@ -63,6 +65,16 @@ describe('the app server', () => {
     expect(answer.statusCode).toBe(status);
     expect(answer.body).toBe(body);
     expect(answer.headers['cache-control']).toBe(cache);
+  });
+
+  it('lets pages of any origin use the font files, and only those', async () => {
+    // The policy pages run in a sandboxed frame with an origin of its own; browsers fetch fonts with CORS.
+    const font = await app.inject({ url: '/assets/fonts/nawla-400.woff2', headers: { origin: 'null' } });
+    expect(font.statusCode).toBe(200);
+    expect(font.headers['access-control-allow-origin']).toBe('*');
+    expect(font.headers['access-control-allow-credentials']).toBeUndefined();
+    const picture = await app.inject({ url: '/assets/images/placeholder.png', headers: { origin: 'null' } });
+    expect(picture.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   const compressed: Array<[url: string, accept: string, encoding: string | undefined, body: string]> = [

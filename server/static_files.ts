@@ -15,6 +15,12 @@ const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 const ALWAYS_REVALIDATE = /\.(?:html|js|mjs|css|json|webmanifest)$/;
 const SHORT_CACHE = 'public, max-age=3600';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/**
+ * The app's font files. The policy pages are framed in a sandbox that gives them an origin of their own, and a
+ * browser fetches fonts with CORS, so these public files admit every origin (without credentials) or the pages
+ * would fall back to another font.
+ */
+export const FONT_FILE = /^\/assets\/fonts\/[a-z0-9-]+\.woff2$/;
 
 /** Paths the app never routes to: an unknown one is a JSON 404, not the app's page. */
 export const NON_APP_PREFIXES = [
@@ -60,6 +66,7 @@ export async function registerStaticFiles(
       const logical = filePath.replace(/\.(?:br|gz)$/, '');
       const urlPath = `/${path.relative(root, logical).split(path.sep).join('/')}`;
       reply.header('cache-control', cacheControlFor(urlPath));
+      if (FONT_FILE.test(urlPath)) reply.header('access-control-allow-origin', '*');
     },
   });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, type DemoContext, type Fields, notFound } from './http.ts';
+import { picturesByLanguage } from './images.ts';
 
 /** Not a platform: answers 200 while the seasonal message is on and 404 while it is off. */
 export const SEASONAL_SWITCH = 100;
@@ -47,6 +48,17 @@ export function registerAppSettingsRoutes(app: FastifyInstance, ctx: DemoContext
 
   app.get(`${API_PREFIX}/promotions`, async () => {
     const rows = db.prepare('SELECT * FROM promotions WHERE is_active = 1 ORDER BY id').all() as PromotionRow[];
-    return { data: rows.map((row) => ({ ...row, image: absoluteUrl(ctx, row.image) })) };
+    return {
+      data: rows.map((row) => {
+        // A picture this server draws has a version in each language; one set through the controls has only itself.
+        const own = row.image !== null && /^\/demo-images\/promotions\/\d{1,9}\.svg$/.test(row.image);
+        const byLanguage = own ? picturesByLanguage(row.image as string) : undefined;
+        return {
+          ...row,
+          image: absoluteUrl(ctx, row.image),
+          ...(byLanguage && { image_ar: absoluteUrl(ctx, byLanguage.ar), image_en: absoluteUrl(ctx, byLanguage.en) }),
+        };
+      }),
+    };
   });
 }

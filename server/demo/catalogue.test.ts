@@ -145,8 +145,14 @@ describe('category page', () => {
       product_id: 'integer',
       category_id: 'integer',
       url: 'text',
+      url_ar: 'text',
+      url_en: 'text',
     });
     expect(data[1]).toMatchObject({ redirect_url: `${ORIGIN}/demo-pages/offers`, product_id: null });
+    expect(data[0]).toMatchObject({
+      url_ar: `${ORIGIN}/demo-images/banners/101-ar.svg`,
+      url_en: `${ORIGIN}/demo-images/banners/101-en.svg`,
+    });
   });
 
   it('lists only the active discover collections when asked with active=1', async () => {

@@ -10,6 +10,7 @@ import {
   readLocation,
   type ShopCountry,
 } from './http.ts';
+import { picturesByLanguage } from './images.ts';
 import { escapeLike, money, searchForm } from './text.ts';
 
 export interface ProductRow {
@@ -134,6 +135,16 @@ export class Catalogue {
 
   imageUrl(path: string): string {
     return `${this.ctx.origin}${path}`;
+  }
+
+  /** A picture with words drawn in: the plain address under `key`, and one per language under `key_ar`, `key_en`. */
+  picture<K extends string>(key: K, path: string): Record<K | `${K}_ar` | `${K}_en`, string> {
+    const byLanguage = picturesByLanguage(path);
+    return {
+      [key]: this.imageUrl(path),
+      [`${key}_ar`]: this.imageUrl(byLanguage.ar),
+      [`${key}_en`]: this.imageUrl(byLanguage.en),
+    } as Record<K | `${K}_ar` | `${K}_en`, string>;
   }
 
   productImages(productId: number): Array<{ id: number; image_url: string }> {
@@ -334,7 +345,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: DemoContext, 
         type: row.type,
         product_id: row.product_id,
         category_id: row.category_id,
-        url: catalogue.imageUrl(`/demo-images/banners/${row.id}.svg`),
+        ...catalogue.picture('url', `/demo-images/banners/${row.id}.svg`),
       }));
     return { data };
   });

@@ -98,10 +98,55 @@ function document(width: number, height: number, colours: readonly [string, stri
 <rect width="${width}" height="${height}" fill="url(#bg)"/>${body}</svg>`;
 }
 
-/** White title text aligned at `x`; in right-to-left text the "start" edge is the right one. */
-function title(text: string, x: number, y: number, size: number, align: 'right' | 'center', rtl: boolean): string {
-  const anchor = align === 'center' ? 'middle' : rtl ? 'start' : 'end';
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="700" fill="#FFFFFF" text-anchor="${anchor}"${rtl ? ' direction="rtl"' : ''}>${escapeMarkup(text)}</text>`;
+/** The languages a picture with words is drawn in; a picture address without one gets the shop's default, Arabic. */
+export type PictureLanguage = 'ar' | 'en';
+
+/**
+ * The address of a picture with words in one language: "/demo-images/banners/12.svg" gives ".../12-ar.svg" and
+ * ".../12-en.svg". Answers carry both beside the plain address, as the backend's bilingual fields do, so the app
+ * shows the one of its language and a changed language never finds the other language's picture in a cache.
+ */
+export function picturesByLanguage(path: string): Record<PictureLanguage, string> {
+  const stem = path.replace(/\.svg$/, '');
+  return { ar: `${stem}-ar.svg`, en: `${stem}-en.svg` };
+}
+
+// Rough advance of one letter of the bold title font, as a share of its size; enough to break a title into lines.
+const LETTER_WIDTH: Record<PictureLanguage, number> = { ar: 0.4, en: 0.54 };
+
+/** Breaks a title at blanks into at most two lines that fit `width`; a longer rest stays on the second line. */
+export function titleLines(text: string, language: PictureLanguage, size: number, width: number): string[] {
+  const perLine = Math.max(1, Math.floor(width / (size * LETTER_WIDTH[language])));
+  const words = text.trim().split(/\s+/).filter(Boolean);
+  const lines: string[] = [];
+  for (const word of words) {
+    const last = lines.at(-1);
+    if (last !== undefined && (last.length + 1 + word.length <= perLine || lines.length === 2)) {
+      lines[lines.length - 1] = `${last} ${word}`;
+    } else {
+      lines.push(word);
+    }
+  }
+  return lines;
+}
+
+/**
+ * White title text in one language, in up to two lines from `y`. Arabic runs right to left from the right edge
+ * `x`, English left to right from the left edge `x`; "middle" centres either on `x`.
+ */
+function title(
+  text: string,
+  language: PictureLanguage,
+  at: { x: number; y: number; size: number; width: number; centred?: boolean },
+): string {
+  const rtl = language === 'ar';
+  // With direction="rtl" the "start" anchor is the right end of the line.
+  const anchor = at.centred ? 'middle' : 'start';
+  const lineHeight = Math.round(at.size * 1.3);
+  const lines = titleLines(text, language, at.size, at.width)
+    .map((line, index) => `<tspan x="${at.x}" dy="${index === 0 ? 0 : lineHeight}">${escapeMarkup(line)}</tspan>`)
+    .join('');
+  return `<text x="${at.x}" y="${at.y}" font-family="${FONT}" font-size="${at.size}" font-weight="700" fill="#FFFFFF" text-anchor="${anchor}" direction="${rtl ? 'rtl' : 'ltr'}" xml:lang="${language}">${lines}</text>`;
 }
 
 function soft(colour: string): string {
@@ -128,13 +173,44 @@ export function productSvg(look: Look, variant: number): string {
   );
 }
 
-export function bannerSvg(look: Look, titleAr: string, titleEn: string): string {
+const BANNER_WIDTH = 1200;
+const BANNER_ART = 360;
+const BANNER_MARGIN = 60;
+
+/**
+ * A banner: the drawing on one side and the title in one language on the other. In Arabic the title stands at the
+ * right and the drawing at the left; in English the picture is laid out the other way round.
+ */
+export function bannerSvg(look: Look, text: string, language: PictureLanguage): string {
+  const rtl = language === 'ar';
+  const artX = rtl ? 80 : BANNER_WIDTH - 80 - BANNER_ART;
+  const textWidth = BANNER_WIDTH - 80 - BANNER_ART - 2 * BANNER_MARGIN;
+  const size = rtl ? 64 : 58;
+  const lines = titleLines(text, language, size, textWidth).length;
   return document(
-    1200,
+    BANNER_WIDTH,
     500,
     [look.color1, look.color2],
-    `<circle cx="260" cy="250" r="200" fill="#FFFFFF" opacity="0.12"/>${art(look.art, 80, 70, 360)}
-${title(titleAr, 1140, 220, 64, 'right', true)}${title(titleEn, 1140, 310, 44, 'right', false)}`,
+    `<circle cx="${artX + BANNER_ART / 2}" cy="250" r="200" fill="#FFFFFF" opacity="0.12"/>${art(look.art, artX, 70, BANNER_ART, !rtl)}
+${title(text, language, {
+  x: rtl ? BANNER_WIDTH - BANNER_MARGIN : BANNER_MARGIN,
+  y: Math.round(270 - ((lines - 1) * size * 1.3) / 2),
+  size,
+  width: textWidth,
+})}`,
+  );
+}
+
+/**
+ * A collection's header: the screen lays the collection's description over it at the right and names the
+ * collection in its title bar, so the picture carries no words, only the drawing, dimmed so the text reads on it.
+ */
+export function headerSvg(look: Look): string {
+  return document(
+    BANNER_WIDTH,
+    500,
+    [look.color1, look.color2],
+    `<circle cx="600" cy="250" r="210" fill="#FFFFFF" opacity="0.1"/><g opacity="0.45">${art(look.art, 420, 70, BANNER_ART)}</g>`,
   );
 }
 
@@ -153,14 +229,14 @@ export function cardSvg(look: Look, width: number, height: number): string {
   );
 }
 
-export function promotionSvg(titleAr: string, titleEn: string, accent: string): string {
+/** The promotion pop-up: the festive drawing with the title centred under it, in one language. */
+export function promotionSvg(text: string, accent: string, language: PictureLanguage): string {
   return document(
     600,
     800,
     ['#3B0A0D', '#7A1F1F'],
     `<circle cx="300" cy="330" r="190" fill="${escapeMarkup(accent)}" opacity="0.25"/>${art('sacrifice', 150, 180, 300)}
-${title(titleAr, 300, 610, 40, 'center', true)}
-${title(titleEn, 300, 670, 30, 'center', false)}`,
+${title(text, language, { x: 300, y: 620, size: language === 'ar' ? 44 : 38, width: 520, centred: true })}`,
   );
 }
 
@@ -178,10 +254,15 @@ export function registerImageRoutes(app: FastifyInstance, ctx: DemoContext): voi
     db.prepare('SELECT art, color1, color2 FROM categories WHERE id = ?').get(id) as Look | undefined;
 
   const draw = (kind: string, file: string): string | undefined => {
-    const match = /^(\d{1,9})(?:-(\d|header))?\.svg$/.exec(file);
+    // Only digits, the two variant words and the known language codes make a file name; nothing else is read.
+    const match = /^(\d{1,9})(?:-(\d|header))?(?:-(ar|en))?\.svg$/.exec(file);
     if (!match) return undefined;
     const id = Number(match[1]);
     const suffix = match[2];
+    const named = match[3] as PictureLanguage | undefined;
+    const language: PictureLanguage = named ?? 'ar';
+    // Pictures without words have no language versions.
+    if (named !== undefined && kind !== 'banners' && kind !== 'promotions') return undefined;
     switch (kind) {
       case 'products': {
         if (suffix !== '1' && suffix !== '2') return undefined;
@@ -212,17 +293,18 @@ export function registerImageRoutes(app: FastifyInstance, ctx: DemoContext): voi
              JOIN categories c ON c.id = b.category_id LEFT JOIN products p ON p.id = b.product_id WHERE b.id = ?`,
           )
           .get(id) as (Look & { title_ar: string; title_en: string }) | undefined;
-        return suffix === undefined && row ? bannerSvg(row, row.title_ar, row.title_en) : undefined;
+        return suffix === undefined && row
+          ? bannerSvg(row, language === 'ar' ? row.title_ar : row.title_en, language)
+          : undefined;
       }
       case 'collections': {
         const row = db
           .prepare(
-            `SELECT c.art, c.color1, c.color2, k.titel_ar, k.titel_en FROM collections k
-             JOIN categories c ON c.id = k.category_id WHERE k.id = ?`,
+            'SELECT c.art, c.color1, c.color2 FROM collections k JOIN categories c ON c.id = k.category_id WHERE k.id = ?',
           )
-          .get(id) as (Look & { titel_ar: string; titel_en: string }) | undefined;
+          .get(id) as Look | undefined;
         if (!row) return undefined;
-        if (suffix === 'header') return bannerSvg(row, row.titel_ar, row.titel_en);
+        if (suffix === 'header') return headerSvg(row);
         return suffix === undefined ? cardSvg(row, 600, 400) : undefined;
       }
       case 'promotions': {
@@ -233,7 +315,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: DemoContext): voi
         const accent = /^#[0-9A-Fa-f]{6}$/.test(row.sub_title_color ?? '')
           ? (row.sub_title_color as string)
           : '#D4AF37';
-        return promotionSvg(row.title_ar ?? '', row.title_en ?? '', accent);
+        return promotionSvg((language === 'ar' ? row.title_ar : row.title_en) ?? '', accent, language);
       }
       default:
         return undefined;

@@ -552,7 +552,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     sa: [45, 0],
     ae: [48, 0],
     sizes: [
-      { id: 2411, ar: '500 غرام', en: '500 g', weight: '500', sa: [45, 0], ae: [48, 0] },
+      { id: 2411, ar: '500 جرام', en: '500 g', weight: '500', sa: [45, 0], ae: [48, 0] },
       { id: 2412, ar: '1 كيلو', en: '1 kg', weight: '1000', sa: [85, 79], ae: [90, 0] },
       { id: 2413, ar: '2 كيلو', en: '2 kg', weight: '2000', sa: [165, 0], ae: [175, 0] },
     ],
@@ -612,7 +612,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     sa: [59, 0],
     ae: [62, 0],
     sizes: [
-      { id: 2441, ar: '500 غرام', en: '500 g', weight: '500', sa: [59, 0], ae: [62, 0] },
+      { id: 2441, ar: '500 جرام', en: '500 g', weight: '500', sa: [59, 0], ae: [62, 0] },
       { id: 2442, ar: '1 كيلو', en: '1 kg', weight: '1000', sa: [112, 105], ae: [118, 0] },
     ],
     preps: [4001, 4002, 4003],
@@ -715,9 +715,9 @@ const PRODUCTS: readonly SeedProduct[] = [
     sa: [24, 0],
     ae: [26, 0],
     sizes: [
-      { id: 2511, ar: '1000 غرام', en: '1000 g', weight: '1000', sa: [24, 0], ae: [26, 0] },
-      { id: 2512, ar: '1200 غرام', en: '1200 g', weight: '1200', sa: [27, 0], ae: [29, 0] },
-      { id: 2513, ar: '1400 غرام', en: '1400 g', weight: '1400', sa: [30, 28], ae: [32, 0] },
+      { id: 2511, ar: '1000 جرام', en: '1000 g', weight: '1000', sa: [24, 0], ae: [26, 0] },
+      { id: 2512, ar: '1200 جرام', en: '1200 g', weight: '1200', sa: [27, 0], ae: [29, 0] },
+      { id: 2513, ar: '1400 جرام', en: '1400 g', weight: '1400', sa: [30, 28], ae: [32, 0] },
     ],
     cuts: [3005, 3004, 3003],
     preps: [4001, 4003],
@@ -738,7 +738,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     flags: 'none',
     sa: [19, 0],
     ae: [21, 0],
-    sizes: [{ id: 2521, ar: '600 غرام', en: '600 g', weight: '600', sa: [19, 0], ae: [21, 0] }],
+    sizes: [{ id: 2521, ar: '600 جرام', en: '600 g', weight: '600', sa: [19, 0], ae: [21, 0] }],
     cuts: [3005, 3004],
     preps: [4001, 4003],
     rating: 4.4,
@@ -757,7 +757,7 @@ const PRODUCTS: readonly SeedProduct[] = [
     sa: [26, 0],
     ae: [28, 0],
     sizes: [
-      { id: 2531, ar: '500 غرام', en: '500 g', weight: '500', sa: [26, 0], ae: [28, 0] },
+      { id: 2531, ar: '500 جرام', en: '500 g', weight: '500', sa: [26, 0], ae: [28, 0] },
       { id: 2532, ar: '1 كيلو', en: '1 kg', weight: '1000', sa: [48, 44], ae: [52, 0] },
     ],
     preps: [4001, 4003],
@@ -1257,12 +1257,12 @@ function seedCustomers(db: Db, nowMs: number): void {
   db.prepare(
     `INSERT INTO addresses (id, customer_id, country_iso_code, address, comment, label, long, lat, is_default,
       created_at, updated_at)
-     VALUES (1, 1, 'SA', '12211, العليا, طريق الملك فهد', 'البوابة الشمالية', 'المنزل', '46.685', '24.6937', '0', ?, ?)`,
+     VALUES (1, 1, 'SA', '12211، العليا، طريق الملك فهد', 'البوابة الشمالية', 'المنزل', '46.685', '24.6937', '0', ?, ?)`,
   ).run(created, created);
 
   const address = JSON.stringify({
     id: 1,
-    address: '12211, العليا, طريق الملك فهد',
+    address: '12211، العليا، طريق الملك فهد',
     comment: 'البوابة الشمالية',
     label: 'المنزل',
     long: '46.685',

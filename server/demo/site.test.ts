@@ -118,10 +118,37 @@ describe('pictures', () => {
     expect(answer.body).not.toContain('<script');
   });
 
+  const ARABIC = /[\u0600-\u06FF]/;
+  const LATIN = /[A-Za-z]{2}/;
+  // The words drawn into a picture: the text of its tspans.
+  const words = (svg: string) => [...svg.matchAll(/<tspan[^>]*>([^<]*)<\/tspan>/g)].map((m) => m[1]).join(' ');
+
+  it.each([
+    ['a banner in Arabic', '/demo-images/banners/101-ar.svg', 'ar', 'نعيمي طازج'],
+    ['a banner in English', '/demo-images/banners/101-en.svg', 'en', 'Naimi lamb'],
+    ['a banner without a language, in Arabic', '/demo-images/banners/101.svg', 'ar', 'نعيمي طازج'],
+    ['a promotion in Arabic', '/demo-images/promotions/1-ar.svg', 'ar', 'ربحت شلوطة'],
+    ['a promotion in English', '/demo-images/promotions/1-en.svg', 'en', 'free shalwata'],
+  ])('draws %s with the words of that language only', async (_label, url, language, title) => {
+    const answer = await get(url);
+    expect(answer.statusCode).toBe(200);
+    const drawn = words(answer.body);
+    expect(drawn).toContain(title);
+    expect(drawn).not.toMatch(language === 'ar' ? LATIN : ARABIC);
+    expect(answer.body).toContain(`direction="${language === 'ar' ? 'rtl' : 'ltr'}"`);
+  });
+
+  it('draws a collection header without words: the screen lays the description over it', async () => {
+    const answer = await get('/demo-images/collections/701-header.svg');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).not.toContain('<text');
+  });
+
   it('writes titles as escaped text', async () => {
     await control('promotions', { promotions: [{ type: '2', title_en: '<b>"Fresh" & more</b>', title_ar: 'عرض' }] });
-    const answer = await get('/demo-images/promotions/1.svg');
-    expect(answer.body).toContain('&#60;b&#62;&#34;Fresh&#34; &#38; more&#60;/b&#62;');
+    const answer = await get('/demo-images/promotions/1-en.svg');
+    expect(answer.body).toContain('&#60;b&#62;&#34;Fresh&#34;');
+    expect(answer.body).not.toMatch(/<b>|"Fresh"/);
     await demo.app.inject({ method: 'POST', url: '/demo-control/reset' });
   });
 
@@ -131,6 +158,15 @@ describe('pictures', () => {
     '/demo-images/products/1001.svg',
     '/demo-images/other/1.svg',
     '/demo-images/banners/..%2F..%2Fetc.svg',
+    '/demo-images/banners/101-fr.svg',
+    '/demo-images/banners/101-AR.svg',
+    '/demo-images/banners/101-ar-en.svg',
+    '/demo-images/banners/101-ar.svg%00.png',
+    '/demo-images/banners/101-..%2Far.svg',
+    '/demo-images/collections/701-ar.svg',
+    '/demo-images/collections/701-header-en.svg',
+    '/demo-images/products/1001-1-ar.svg',
+    '/demo-images/categories/34-en.svg',
   ])('answers 404 for %s', async (url) => {
     expect((await get(url)).statusCode).toBe(404);
   });
@@ -195,8 +231,20 @@ describe('promotions', () => {
       url: 'null',
       created_at: 'text',
       updated_at: 'text',
+      image_ar: 'text',
+      image_en: 'text',
     });
     expect(data[0].image).toMatch(/^http:\/\/127\.0\.0\.1:4999\/demo-images\/promotions\/1\.svg$/);
+    expect(data[0].image_en).toMatch(/^http:\/\/127\.0\.0\.1:4999\/demo-images\/promotions\/1-en\.svg$/);
+  });
+
+  it('gives a picture set through the controls without language versions', async () => {
+    await control('promotions', { promotions: [{ type: '2', title_en: 'Eid', image: 'https://example.com/eid.png' }] });
+    const [promotion] = (await demo.api('promotions')).json().data;
+    expect(promotion.image).toBe('https://example.com/eid.png');
+    expect(promotion).not.toHaveProperty('image_ar');
+    expect(promotion).not.toHaveProperty('image_en');
+    await demo.app.inject({ method: 'POST', url: '/demo-control/reset' });
   });
 
   it('takes a new list from the controls and leaves inactive ones out', async () => {

@@ -86,6 +86,34 @@ describe('the demo backend on its own origin', () => {
     expect(approved.headers.location).toMatch(new RegExp(`^${APP}/tabby-return/success\\?payment_id=`));
   });
 
+  it.each(['privacy-policy.html', 'terms-of-use.html'])(
+    'hosts %s in the app font and with Western digits, its font files beside it',
+    async (file) => {
+      const page = await app.inject(`/nawla-app/${file}`);
+      expect(page.statusCode).toBe(200);
+      expect(page.body).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/);
+      expect(page.body).toContain('href="policy.css"');
+      const css = (await app.inject('/nawla-app/policy.css')).body;
+      expect(css).toMatch(/font:[^;]*"Nawla"/);
+      const fonts = [...css.matchAll(/url\("([^"]+\.woff2)"\)/g)].map(
+        (m) => new URL(m[1] as string, 'http://h/nawla-app/'),
+      );
+      expect(fonts.map((url) => url.pathname)).toEqual([
+        '/assets/fonts/nawla-400.woff2',
+        '/assets/fonts/nawla-600.woff2',
+      ]);
+      for (const url of fonts) {
+        const font = await app.inject(url.pathname);
+        expect(font.statusCode).toBe(200);
+        expect(font.headers['content-type']).toBe('font/woff2');
+        expect(font.headers['access-control-allow-origin']).toBe('*');
+        expect(font.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      }
+      // The page's policy admits fonts of its own origin only.
+      expect(page.headers['content-security-policy']).toContain("default-src 'self'");
+    },
+  );
+
   it('keeps the shop API behind the App-Key and answers its health check', async () => {
     expect((await app.inject('/healthz')).statusCode).toBe(200);
     expect((await app.inject('/nawla-api/api/v1/categories/categories-app-v2')).statusCode).toBe(401);

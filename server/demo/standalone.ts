@@ -27,6 +27,10 @@ const POLICY_FILES: Readonly<Record<string, string>> = {
 };
 const POLICY_DIR = new URL('../../public/nawla-app/', import.meta.url);
 
+/** The app's own font faces, which the policy pages name; the web host keeps them beside the pages as the app does. */
+const FONT_FILES = ['nawla-400.woff2', 'nawla-600.woff2'] as const;
+const FONT_DIR = new URL('../../public/assets/fonts/', import.meta.url);
+
 /** Tabby's API root on this process: TABBY_API_URL is this origin followed by it. */
 export const TABBY_API_PREFIX = '/tabby/';
 
@@ -129,6 +133,17 @@ export async function buildDemoBackendServer(config: DemoBackendServerConfig): P
     const body = readFileSync(new URL(file, POLICY_DIR));
     app.get(`/nawla-app/${file}`, async (_request, reply) =>
       reply.type(type).header('cache-control', 'no-cache').send(body),
+    );
+  }
+  for (const file of FONT_FILES) {
+    const body = readFileSync(new URL(file, FONT_DIR));
+    app.get(`/assets/fonts/${file}`, async (_request, reply) =>
+      // Fetched with CORS by the policy pages, which a sandboxed frame gives an origin of their own.
+      reply
+        .type('font/woff2')
+        .header('cache-control', 'public, max-age=86400')
+        .header('access-control-allow-origin', '*')
+        .send(body),
     );
   }
 

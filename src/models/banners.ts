@@ -10,6 +10,9 @@ export const BannerItem = record(
     productId: key('product_id', noValue(integer)),
     /** The picture; may carry blanks around it, cut before use. */
     url: key('url', noValue(text)),
+    /** The picture drawn in Arabic and in English, where the backend has one per language (see `pictureFor`). */
+    urlAr: key('url_ar', noValue(text)),
+    urlEn: key('url_en', noValue(text)),
   },
   { redirect_mobile_url: text, category_id: integer },
 );

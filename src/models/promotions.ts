@@ -16,6 +16,8 @@ export const PromotionData = record(
     type: key('type', noValue(text)),
     /** The pop-up picture. */
     image: key('image', noValue(text)),
+    imageAr: key('image_ar', noValue(text)),
+    imageEn: key('image_en', noValue(text)),
   },
   {
     id: integer,

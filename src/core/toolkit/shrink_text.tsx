@@ -13,9 +13,12 @@ export interface ShrinkTextProps {
 
 const STEP_PX = 0.5;
 
-function overflows(element: HTMLElement, maxLines: number): boolean {
+function overflows(element: HTMLElement, maxLines: number, fontSize: number): boolean {
   if (maxLines <= 1) return element.scrollWidth > element.clientWidth + 0.5;
-  return element.scrollHeight > element.clientHeight + 0.5;
+  // Lines that do not fit add at least a line's height below the last one shown. Less than half a line is the
+  // font's own glyphs reaching out of their line box (the app's Arabic face does by a pixel at most sizes): the
+  // text fits, and shrinking it would only cost a layout per step for nothing.
+  return element.scrollHeight > element.clientHeight + fontSize / 2;
 }
 
 /**
@@ -43,7 +46,7 @@ export function ShrinkText({
       // Read before writing: texts that already fit at their size (most of them) then cost one shared layout
       // instead of one each, which is what a screen full of them pays when it first shows.
       if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
-      while (size > minFontSize && overflows(element, maxLines)) {
+      while (size > minFontSize && overflows(element, maxLines, size)) {
         size = Math.max(minFontSize, size - STEP_PX);
         element.style.fontSize = `${size}px`;
       }

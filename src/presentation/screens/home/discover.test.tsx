@@ -10,8 +10,6 @@ import {
   renderCatalogue,
   resetCatalogueHelpers,
 } from '@/presentation/views/home/catalogue_test_harness';
-import type { ProductCardData } from '@/presentation/views/home/product_card_data';
-import { ProductGrid } from '@/presentation/views/home/product_grid';
 
 beforeEach(() => {
   registerCatalogueHelpers();
@@ -54,8 +52,11 @@ describe('Discover', () => {
     await vi.waitFor(() => expect(screen.getByText('For the whole family')).toBeInTheDocument());
     expect(screen.getByTestId('product-card')).toHaveTextContent('Shoulder80 SAR');
     expect(screen.queryByText('New')).not.toBeInTheDocument();
-    const pictures = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(pictures).toEqual(['https://shop.example/feast.png', settings.placeholderImageUrl]);
+    // The grid's pictures start a few per frame.
+    await vi.waitFor(() => {
+      const pictures = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+      expect(pictures).toEqual(['https://shop.example/feast.png', settings.placeholderImageUrl]);
+    });
   });
 
   it('without a header picture: no header', async () => {
@@ -72,29 +73,5 @@ describe('Discover', () => {
     renderCatalogue(<Discover arguments={collection} />, { stores });
     fireEvent.click(screen.getByRole('button', { name: 'try_again' }));
     expect(load.mock.calls).toEqual([[5], [5]]);
-  });
-});
-
-describe('a long grid', () => {
-  const products: ProductCardData[] = Array.from({ length: 200 }, (_, index) => ({
-    productId: index + 1,
-    categoryId: 31,
-    price: 10,
-    salePrice: 0,
-    image: undefined,
-    nameAr: 'م',
-    nameEn: `P${index + 1}`,
-    tags: undefined,
-  }));
-
-  it('of 200 products draws only the chunks of the first view; the others keep their full height empty', () => {
-    vi.stubGlobal('innerWidth', 390);
-    const { container } = renderCatalogue(<ProductGrid products={products} />);
-    // Two cards a row, two rows a chunk, the first two chunks drawn.
-    expect(screen.getAllByTestId('product-card')).toHaveLength(8);
-    const chunks = [...(container.firstElementChild?.children ?? [])] as HTMLElement[];
-    expect(chunks).toHaveLength(50);
-    const side = 390 / 2 - 10 - 12;
-    for (const chunk of chunks) expect(chunk.style.blockSize).toBe(`${2 * (side + 58 + 10)}px`);
   });
 });

@@ -12,7 +12,7 @@ import { ThemeLanguageRoot } from '@/core/toolkit/theme_language_root';
 import { AppLocalizations } from '@/core/utilities/app_localizations';
 import { About } from '@/presentation/screens/profile/about';
 import { Faq } from '@/presentation/screens/profile/faq';
-import { Policies } from '@/presentation/screens/profile/policies';
+import { Policies, policyPageUrl } from '@/presentation/screens/profile/policies';
 import { makeWorld, renderScreen, scopeOf } from '@/presentation/screens/profile/profile_testing';
 
 const headings = (code: 'ar' | 'en') =>
@@ -114,7 +114,20 @@ describe('Policies', () => {
     expect(screen.getByRole('heading', { name: 'privacy_policy-en' })).toBeInTheDocument();
     const frame = screen.getByTitle('privacy_policy-en');
     expect(frame.tagName).toBe('IFRAME');
-    expect([frame.getAttribute('src'), frame.getAttribute('sandbox')]).toEqual([url, '']);
+    expect([frame.getAttribute('src'), frame.getAttribute('sandbox')]).toEqual([`${url}#en`, '']);
+  });
+
+  it.each([
+    ['Arabic opens the page at its top', true, 'https://shop.example/p.html', 'https://shop.example/p.html'],
+    ['English opens it at the English text', false, 'https://shop.example/p.html', 'https://shop.example/p.html#en'],
+    [
+      'an anchor of its own is kept',
+      false,
+      'https://shop.example/p.html#cookies',
+      'https://shop.example/p.html#cookies',
+    ],
+  ])('%s', (_label, isArabic, url, shown) => {
+    expect(policyPageUrl(url, isArabic)).toBe(shown);
   });
 
   it.each([

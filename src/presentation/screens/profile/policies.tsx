@@ -9,12 +9,18 @@ export interface PoliciesArguments {
   readonly title: string;
 }
 
-/** The address as a web page address, or undefined for anything that is not plain http(s). */
-export function policyPageUrl(url: unknown): string | undefined {
+/**
+ * The address as a web page address, or undefined for anything that is not plain http(s). The shop's policy pages
+ * hold the Arabic text first and the English one under the anchor "en": in English an address without an anchor of
+ * its own opens there (a page without that anchor simply opens at its top).
+ */
+export function policyPageUrl(url: unknown, isArabic = true): string | undefined {
   if (typeof url !== 'string') return undefined;
   try {
     const parsed = new URL(url, globalThis.location?.href);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.toString() : undefined;
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return undefined;
+    if (!isArabic && parsed.hash === '') parsed.hash = 'en';
+    return parsed.toString();
   } catch {
     return undefined;
   }
@@ -27,7 +33,7 @@ export function policyPageUrl(url: unknown): string | undefined {
 export function Policies({ arguments: args }: ScreenProps<PoliciesArguments | undefined>) {
   const localizations = useLocalizations();
   const title = typeof args?.title === 'string' ? localizations.tr(args.title) : '';
-  const url = policyPageUrl(args?.url);
+  const url = policyPageUrl(args?.url, localizations.isArabic);
   return (
     <div className={styles.screen}>
       <PrimaryAppBar back title={title} />

@@ -16,12 +16,34 @@ export function relativeDayKey(date: Date, now: Date): 'today' | 'tomorrow' | un
   return sameDay(date, tomorrow) ? 'tomorrow' : undefined;
 }
 
+type DatePart = 'weekday' | 'day' | 'month';
+
+const PART_OPTIONS: Record<DatePart, Intl.DateTimeFormatOptions> = {
+  weekday: { weekday: 'short' },
+  day: { day: 'numeric' },
+  month: { month: 'short' },
+};
+
+// A formatter costs far more to make than to use, and the date row draws three for each of its 21 tiles at every
+// build of the cart: they are made once per language and part.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(languageCode: string, part: DatePart): Intl.DateTimeFormat {
+  const key = `${languageCode}|${part}`;
+  let made = formatters.get(key);
+  if (!made) {
+    made = new Intl.DateTimeFormat(languageCode, PART_OPTIONS[part]);
+    formatters.set(key, made);
+  }
+  return made;
+}
+
 /** Weekday, day of the month and month of a date, in the app language. */
 export function dateParts(date: Date, languageCode: string): { weekday: string; day: string; month: string } {
   return {
-    weekday: new Intl.DateTimeFormat(languageCode, { weekday: 'short' }).format(date),
-    day: new Intl.DateTimeFormat(languageCode, { day: 'numeric' }).format(date),
-    month: new Intl.DateTimeFormat(languageCode, { month: 'short' }).format(date),
+    weekday: formatter(languageCode, 'weekday').format(date),
+    day: formatter(languageCode, 'day').format(date),
+    month: formatter(languageCode, 'month').format(date),
   };
 }
 

@@ -83,6 +83,17 @@ describe('PromotionDialog', () => {
     expect(launcher.launched).toEqual([]);
   });
 
+  it('shows the picture drawn in the app language, named by its title', () => {
+    show(
+      AppDialogs.promotion({
+        ...withoutLink,
+        imageAr: 'https://img.example/1-ar.svg',
+        imageEn: 'https://img.example/1-en.svg',
+      }),
+    );
+    expect(screen.getByRole('img', { name: 'Free shalwata' })).toHaveAttribute('src', 'https://img.example/1-en.svg');
+  });
+
   it.each([
     [undefined, 0xffd4af37],
     ['not a colour', 0xffd4af37],

@@ -2,6 +2,7 @@ import { urlLauncherAdapter } from '@/core/platform/url_launcher';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { useCloseRoute } from '@/core/toolkit/navigator_view';
 import { HexColor } from '@/core/utilities/hex_color';
+import { pictureFor } from '@/core/utilities/picture_for';
 import type { PromotionData } from '@/models/promotions';
 import styles from '@/presentation/views/dialog/promotion_dialog.module.css';
 
@@ -41,7 +42,9 @@ export function PromotionDialog({ promotion }: PromotionDialogProps) {
   const context = useBuildContext();
   const close = useCloseRoute();
   const link = promotion?.redirectUrl;
-  const title = (context.localizations.isArabic ? promotion?.titleAr : promotion?.titleEn) ?? '';
+  const { isArabic } = context.localizations;
+  const title = (isArabic ? promotion?.titleAr : promotion?.titleEn) ?? '';
+  const image = promotion && pictureFor(isArabic, promotion.image, promotion.imageAr, promotion.imageEn);
   const fill = promotionButtonFill(promotion?.subTitleColor);
 
   const follow = () => {
@@ -50,9 +53,7 @@ export function PromotionDialog({ promotion }: PromotionDialogProps) {
     close();
   };
 
-  const picture = promotion?.image ? (
-    <img className={styles.picture} src={promotion.image} alt={title} onError={hideBrokenPicture} />
-  ) : null;
+  const picture = image ? <img className={styles.picture} src={image} alt={title} onError={hideBrokenPicture} /> : null;
 
   return (
     <div className={styles.dialog}>

@@ -7,6 +7,7 @@ import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import type { Navigator } from '@/core/toolkit/navigator';
 import { useNavigator } from '@/core/toolkit/navigator_view';
 import { type AddressTrail, AddressTrailContext } from '@/core/utilities/address_trail';
+import { pictureFor } from '@/core/utilities/picture_for';
 import type { BannerItem } from '@/models/banners';
 import styles from '@/presentation/views/home/banners_slider.module.css';
 import { NetworkImage } from '@/presentation/views/home/network_image';
@@ -71,27 +72,30 @@ export function BannersSlider({ banners }: BannersSliderProps) {
     <div className={styles.slider}>
       <div className={styles.viewport} ref={viewport}>
         <div className={styles.track}>
-          {banners.map((banner, index) => (
-            <button
-              type="button"
-              // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id of their own
-              key={index}
-              className={styles.slide}
-              // The pictures carry their words drawn in: the control says what it is, in the app language.
-              aria-label={`${localizations.tr('banner_offer')} ${index + 1} / ${banners.length}`}
-              onClick={() => void onBannerTap(banner, navigator, trail)}
-            >
-              {/* The whole banner is shown whatever its shape; a blurred copy fills the rest of the bar. */}
-              <NetworkImage url={banner.url} className={styles.backdrop} eager={index === 0} />
-              <NetworkImage
-                url={banner.url}
-                className={styles.picture}
-                fit="contain"
-                placeholder={false}
-                eager={index === 0}
-              />
-            </button>
-          ))}
+          {banners.map((banner, index) => {
+            const picture = pictureFor(isArabic, banner.url, banner.urlAr, banner.urlEn);
+            return (
+              <button
+                type="button"
+                // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id of their own
+                key={index}
+                className={styles.slide}
+                // The pictures carry their words drawn in: the control says what it is, in the app language.
+                aria-label={`${localizations.tr('banner_offer')} ${index + 1} / ${banners.length}`}
+                onClick={() => void onBannerTap(banner, navigator, trail)}
+              >
+                {/* The whole banner is shown whatever its shape; a blurred copy fills the rest of the bar. */}
+                <NetworkImage url={picture} className={styles.backdrop} eager={index === 0} />
+                <NetworkImage
+                  url={picture}
+                  className={styles.picture}
+                  fit="contain"
+                  placeholder={false}
+                  eager={index === 0}
+                />
+              </button>
+            );
+          })}
         </div>
       </div>
       <div className={styles.dots}>

@@ -22,7 +22,7 @@ function scrollsAlong(element: HTMLElement, axis: ChunkAxis): boolean {
 }
 
 /** The nearest ancestor that scrolls along the axis; null is the viewport. */
-function scrollParent(element: HTMLElement, axis: ChunkAxis): HTMLElement | null {
+export function scrollParent(element: HTMLElement, axis: ChunkAxis): HTMLElement | null {
   for (let parent = element.parentElement; parent; parent = parent.parentElement) {
     if (scrollsAlong(parent, axis)) return parent;
   }

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { usePictureTurn } from '@/presentation/views/home/image_pacer';
 import styles from '@/presentation/views/home/network_image.module.css';
 
 export interface NetworkImageProps {
@@ -12,6 +13,8 @@ export interface NetworkImageProps {
   readonly eager?: boolean;
   /** Draw the placeholder under the picture (off for a picture laid over another). */
   readonly placeholder?: boolean;
+  /** Start the picture when its turn comes, a few per frame (the cards of a long grid); the placeholder shows till then. */
+  readonly paced?: boolean;
 }
 
 /**
@@ -25,8 +28,10 @@ export function NetworkImage({
   fit = 'cover',
   eager = false,
   placeholder = true,
+  paced = false,
 }: NetworkImageProps) {
   const source = url?.trim() ?? '';
+  const hasTurn = usePictureTurn(paced);
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
@@ -34,7 +39,7 @@ export function NetworkImage({
       className={[styles.box, placeholder ? styles.placeholder : '', className].filter(Boolean).join(' ')}
       style={style}
     >
-      {source !== '' && failed !== source ? (
+      {hasTurn && source !== '' && failed !== source ? (
         <img
           key={source}
           className={[styles.picture, loaded === source ? styles.loaded : ''].filter(Boolean).join(' ')}

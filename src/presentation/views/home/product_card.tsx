@@ -58,7 +58,12 @@ export const ProductCard = memo(function ProductCard({ product, isLarge = false,
       data-testid="product-card"
     >
       <span className={styles.frame}>
-        <NetworkImage url={product.image} className={styles.picture} style={{ inlineSize: side, blockSize: side }} />
+        <NetworkImage
+          url={product.image}
+          className={styles.picture}
+          style={{ inlineSize: side, blockSize: side }}
+          paced={isLarge}
+        />
         {tag ? (
           <span className={styles.tag} style={{ background: tagColor(tag.color) }}>
             {(isArabic ? tag.nameAr : tag.nameEn) ?? ''}
