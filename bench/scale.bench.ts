@@ -22,6 +22,9 @@ const HEAP_GROWTH_BUDGET_MB = 1;
 const CART_SHOW_BUDGET_MS = 500;
 const PLUS_BUDGET_MS = 150;
 const LONG_FRAME_MS = 50;
+// Frame times are whole vsync periods (16.7 ms at 60 Hz) give or take a few microseconds: a frame of three periods
+// reads as 50.0x ms and is not over 50.
+const FRAME_JITTER_MS = 0.5;
 const APP_KEY = process.env.APP_KEY ?? DEMO_APP_KEY;
 const RIYADH_QUERY = 'longitude=46.6753&latitude=24.7136&countryId=SA';
 const tr = texts('ar');
@@ -242,7 +245,7 @@ async function gridScroll(context: BrowserContext, evidenceDir: string): Promise
   const frames = (await page.evaluate(
     '(() => { window.__frames.running = false; return window.__frames.frames; })()',
   )) as number[];
-  const long = frames.filter((frame) => frame > LONG_FRAME_MS);
+  const long = frames.filter((frame) => frame > LONG_FRAME_MS + FRAME_JITTER_MS);
   return {
     name: 'frames over 50 ms scrolling the grid',
     value: long.length,

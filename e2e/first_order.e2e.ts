@@ -61,6 +61,17 @@ for (const lang of languages) {
     const titles = INTRO_TITLES[lang];
     await expect(intro.getByRole('heading', { name: titles[0] })).toBeVisible();
     await shot('02-intro-page-1');
+    // The tab shell is built under the intro, ready for its end: none of it shows through, not even its bars.
+    // Hit testing skips an inert page, so it is made hit-testable for the one look at what lies topmost at the
+    // bottom of the screen, where the shell's tab bar sits.
+    const topmost = await page.evaluate(() => {
+      const shell = [...document.querySelectorAll('#root > div > section:not([data-route])')];
+      for (const section of shell) section.removeAttribute('inert');
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight - 24);
+      for (const section of shell) section.setAttribute('inert', '');
+      return hit?.closest('nav') ? 'the shell bar' : (hit?.closest('section')?.getAttribute('data-route') ?? 'none');
+    });
+    expect(topmost).toBe('/Intro');
     // "skip" belongs to the first page only; the forward arrow walks the four pages and then opens the shell.
     const forward = intro.getByRole('button', { name: tr('next') });
     const pager = intro.getByTestId('intro-pager');

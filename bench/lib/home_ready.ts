@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { coldPage, type Profile } from './browser.ts';
-import { installProbes, type ProbeReadings, pageNow, readProbes } from './page_probes.ts';
+import { installProbes, type ProbeReadings, readProbes } from './page_probes.ts';
 
 /**
  * One cold start up to what the customer waits for: the home tab on screen with every category picture of the
@@ -30,6 +30,20 @@ const READY_CHECK = `((urls) => {
   if (!top || top.getAttribute('data-route') !== '/App') return false;
   const pictures = [...top.querySelectorAll('img')];
   return urls.every((url) => pictures.some((img) => img.src === url && img.complete && img.naturalWidth > 0));
+})`;
+
+// Runs in the page: checks at every frame, from the moment the picture list is known, and keeps the time of the
+// first frame that has the home complete. Polling from here instead would add its interval and a round trip to
+// every figure.
+const READY_WATCH = `((urls) => {
+  if (window.__homeReadyWatch) return;
+  window.__homeReadyWatch = true;
+  const isReady = ${READY_CHECK};
+  const frame = () => {
+    if (isReady(urls)) window.__homeReadyAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })`;
 
 const INTRO_SKIP = '#root > div > section[data-route="/Intro"] button';
@@ -65,6 +79,16 @@ export async function openUntilHomeReady(
     let skippedAt: number | undefined;
     let readyAt = Number.POSITIVE_INFINITY;
     while (Date.now() < deadline) {
+      // The watch starts as soon as the pictures are known, before any tap, so that it sees the first frame after it.
+      if (pictureUrls.length > 0) {
+        const at = (await page.evaluate(
+          `${READY_WATCH}(${JSON.stringify(pictureUrls)}), window.__homeReadyAt`,
+        )) as number | undefined;
+        if (typeof at === 'number') {
+          readyAt = at;
+          break;
+        }
+      }
       if (options.firstVisit && skippedAt === undefined) {
         const skip = page.locator(INTRO_SKIP, { hasText: /تخطي|Skip/ }).first();
         if (await skip.isVisible().catch(() => false)) {
@@ -74,12 +98,6 @@ export async function openUntilHomeReady(
           );
           await skip.click({ timeout: 5_000 });
           skippedAt = (await page.evaluate('window.__skipAt')) as number;
-        }
-      } else if (pictureUrls.length > 0) {
-        const ready = (await page.evaluate(`${READY_CHECK}(${JSON.stringify(pictureUrls)})`)) as boolean;
-        if (ready) {
-          readyAt = await pageNow(page);
-          break;
         }
       }
       await page.waitForTimeout(25);

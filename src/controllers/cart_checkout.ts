@@ -3,18 +3,17 @@ import { CURRENT_LOCATION, NOT_SAVED_PLACE, showSelectedAddress } from '@/contro
 import type { CartProvider } from '@/controllers/cart_provider';
 import { AdhaDeliveryDays, deliveryDateOf, deliveryPeriodIdOf } from '@/controllers/cart_schedule';
 import type { PlacedOrder } from '@/controllers/order_outcome';
+import { PaymentType } from '@/controllers/payment_type';
 import { isSlotRefusal } from '@/controllers/slot_hours';
 import {
   AMOUNT_MISMATCH,
   type TabbyLanguage,
-  type TabbyOrderItem,
   type TabbyPayment,
   TabbySessionError,
   tabbyCheckoutAdapter,
 } from '@/core/platform/tabby_checkout';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { sl } from '@/core/service/service_locator';
-import { settings } from '@/core/settings';
 import type { BuildContext } from '@/core/toolkit/build_context';
 import { DialogHelper } from '@/core/utilities/dialog_helper';
 import { decimalText } from '@/core/utilities/lat_lng';
@@ -30,13 +29,7 @@ import { type OrderBody, OrderRepository } from '@/repository/order_repository';
 import { PaymentRepository } from '@/repository/payment_repository';
 import { TabbyRepository } from '@/repository/tabby_repository';
 
-/** Payment type ids, as the backend numbers them. */
-export const PaymentType = {
-  cashOnDelivery: 1,
-  onlinePayment: 2,
-  tamara: 4,
-  tabby: 7,
-} as const;
+export { PaymentType } from '@/controllers/payment_type';
 
 /** The "purchase" event's value for a payment type. */
 export function purchaseEventValue(payment: number): string {
@@ -331,30 +324,6 @@ export async function action(cart: CartProvider, context: BuildContext, result: 
 }
 
 // ---- Tabby -----------------------------------------------------------------------------------------------------
-
-/** See `CartProvider.tabbyEmail`. */
-export function tabbyEmail(cart: CartProvider): string {
-  const profile = cart.userData?.data;
-  const email = profile?.email?.trim() ?? '';
-  if (email.length > 10) return email;
-  return `user${profile?.id ?? ''}@${settings.placeholderEmailDomain}`;
-}
-
-/** The Tabby order items, one per cart item in cart order. */
-export function tabbyOrderItems(cart: CartProvider): TabbyOrderItem[] {
-  return cart.items.map((item) => {
-    const name = item.product?.nameEn ?? '';
-    return {
-      title: name,
-      quantity: item.quantity ?? 0,
-      unit_price: decimalText(item.product?.salePrice ?? 0),
-      category: name,
-      description: name,
-      product_url: settings.placeholderProductUrl,
-      reference_id: String(item.product?.id ?? ''),
-    };
-  });
-}
 
 /** See `CartProvider.initTabby`. */
 export async function initTabby(cart: CartProvider, language: TabbyLanguage): Promise<void> {

@@ -1,4 +1,4 @@
-import { PaymentType } from '@/controllers/cart_checkout';
+import { PaymentType } from '@/controllers/payment_type';
 import { isPriceText, parsePrice } from '@/core/utilities/calculate_helper';
 import type { CartData } from '@/models/cart';
 import type { TamaraData } from '@/models/tamara';

@@ -1,7 +1,5 @@
 import type { AddressProvider, DeliveryPlaceTarget } from '@/controllers/address_provider';
 import type { OrderAgainResult } from '@/controllers/cart_checkout';
-import * as checkout from '@/controllers/cart_checkout';
-import { PaymentType } from '@/controllers/cart_checkout';
 import { shownPaymentIds } from '@/controllers/cart_payment_offer';
 import { promoRefusalKey } from '@/controllers/cart_promo';
 import {
@@ -17,6 +15,7 @@ import {
   timeOffersOf,
 } from '@/controllers/cart_schedule';
 import type { PlacedOrder } from '@/controllers/order_outcome';
+import { PaymentType } from '@/controllers/payment_type';
 import { ScrollController } from '@/controllers/scroll_controller';
 import { isSlotClosed } from '@/controllers/slot_hours';
 import { hapticsAdapter } from '@/core/platform/haptics';
@@ -43,8 +42,6 @@ import { type AddToCartFields, type CartLocation, CartRepository } from '@/repos
 import { PaymentRepository } from '@/repository/payment_repository';
 import { TamaraRepository } from '@/repository/tamara_repository';
 
-// The checkout flow and the delivery schedule live in their own modules; their names stay reachable from here.
-export { orderAddressId, PaymentType, purchaseEventValue } from '@/controllers/cart_checkout';
 export {
   ADHIA_CATEGORY_ID,
   ADHIA_PERIOD_ID,
@@ -57,6 +54,8 @@ export {
   monthDayText,
   type TimeOffer,
 } from '@/controllers/cart_schedule';
+// The checkout flow and the delivery schedule live in their own modules; their names stay reachable from here.
+export { PaymentType } from '@/controllers/payment_type';
 export { ScrollController, type ScrollTarget } from '@/controllers/scroll_controller';
 
 /** How long the cart list takes to scroll to what is missing. */
@@ -72,6 +71,15 @@ export interface CartProviderOptions {
  * the customer's choices, the badge count, order placement and the payment flows. Every failure ends in a result
  * (false, 0, -1) or the error state; nothing throws to a screen.
  */
+// Placing, paying and ordering again are code the start does not need: fetched with the cart screen
+// (`preloadCheckout`), well before its "place_order" can be tapped, and on first use anywhere else.
+const loadCheckout = () => import('@/controllers/cart_checkout');
+
+/** Fetches the checkout's code ahead of its first use; a failure is left for that use to meet. */
+export function preloadCheckout(): void {
+  loadCheckout().catch(() => {});
+}
+
 export class CartProvider extends ChangeNotifier {
   private readonly now: () => Date;
 
@@ -578,7 +586,9 @@ export class CartProvider extends ChangeNotifier {
     addressProvider?: AddressProvider,
     location?: DeliveryPlaceTarget,
   ): Promise<number> {
-    return checkout.placeOrder(this, addressId, context, language, addressProvider, location);
+    return loadCheckout().then((checkout) =>
+      checkout.placeOrder(this, addressId, context, language, addressProvider, location),
+    );
   }
 
   /**
@@ -590,7 +600,7 @@ export class CartProvider extends ChangeNotifier {
     addressProvider: AddressProvider,
     location?: DeliveryPlaceTarget,
   ): Promise<number> {
-    return checkout.onPlaceOrderPressed(this, context, addressProvider, location);
+    return loadCheckout().then((checkout) => checkout.onPlaceOrderPressed(this, context, addressProvider, location));
   }
 
   /**
@@ -599,7 +609,7 @@ export class CartProvider extends ChangeNotifier {
    * page (4) or Tabby's page (7).
    */
   action(context: BuildContext, result: number): Promise<void> {
-    return checkout.action(this, context, result);
+    return loadCheckout().then((checkout) => checkout.action(this, context, result));
   }
 
   /**
@@ -607,24 +617,38 @@ export class CartProvider extends ChangeNotifier {
    * Opens the busy overlay, which the caller closes.
    */
   orderAgain(context: BuildContext, lines: readonly AddToCartFields[]): Promise<OrderAgainResult> {
-    return checkout.orderAgain(this, context, lines);
+    return loadCheckout().then((checkout) => checkout.orderAgain(this, context, lines));
   }
 
   // ---- Tabby ---------------------------------------------------------------------------------------------------
 
   /** The buyer's e-mail: the customer's own when it is longer than 10 characters, else a placeholder. */
   tabbyEmail(): string {
-    return checkout.tabbyEmail(this);
+    const profile = this.userData?.data;
+    const email = profile?.email?.trim() ?? '';
+    if (email.length > 10) return email;
+    return `user${profile?.id ?? ''}@${settings.placeholderEmailDomain}`;
   }
 
   /** The Tabby order items, one per cart item in cart order. */
   _getOrderItems(): TabbyOrderItem[] {
-    return checkout.tabbyOrderItems(this);
+    return this.items.map((item) => {
+      const name = item.product?.nameEn ?? '';
+      return {
+        title: name,
+        quantity: item.quantity ?? 0,
+        unit_price: decimalText(item.product?.salePrice ?? 0),
+        category: name,
+        description: name,
+        product_url: settings.placeholderProductUrl,
+        reference_id: String(item.product?.id ?? ''),
+      };
+    });
   }
 
   /** Builds the payment description of the order just placed and creates the Tabby session; throws on failure. */
   initTabby(language: TabbyLanguage): Promise<void> {
-    return checkout.initTabby(this, language);
+    return loadCheckout().then((checkout) => checkout.initTabby(this, language));
   }
 
   /**
@@ -635,7 +659,7 @@ export class CartProvider extends ChangeNotifier {
    * report is not confirmed, `isTabbyConfirmationPending` is set and the status screen says so.
    */
   capturePayment(paymentId: string): Promise<boolean> {
-    return checkout.capturePayment(this, paymentId);
+    return loadCheckout().then((checkout) => checkout.capturePayment(this, paymentId));
   }
 
   /**
@@ -645,6 +669,6 @@ export class CartProvider extends ChangeNotifier {
    * `paymentId` stands in for the capture's id when its answer could not be read.
    */
   updateTabbyPaymentStatus(paymentId?: string): Promise<boolean> {
-    return checkout.updateTabbyPaymentStatus(this, paymentId);
+    return loadCheckout().then((checkout) => checkout.updateTabbyPaymentStatus(this, paymentId));
   }
 }

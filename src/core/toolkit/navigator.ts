@@ -95,15 +95,16 @@ export class Navigator extends ChangeNotifier {
     return this.stack.at(-1);
   }
 
-  /** The page built ahead of its push (see `prepare`); not on the stack, drawn hidden. */
+  /** The page built ahead of its push (see `prepare`); not on the stack, drawn unseen under it. */
   get preparedEntry(): RouteEntry | undefined {
     return this.prepared;
   }
 
   /**
    * Builds the page that a coming `pushNamedAndRemoveUntil` of the same name and argument will show, so that it is
-   * drawn, hidden and without running its effects, while the current page is still shown (the splash prepares the
-   * tab shell). The push then shows that very page instead of building a new one. A later `prepare` replaces it.
+   * laid out and drawn, unseen under the current page, while that page is still shown (the splash prepares the tab
+   * shell); what acts on the world waits until it is shown (`usePageShown`). The push then shows that very page
+   * instead of building a new one. A later `prepare` replaces it.
    */
   prepare(name: string, args?: unknown): void {
     if (this.prepared?.name === name && this.prepared.arguments === args) return;

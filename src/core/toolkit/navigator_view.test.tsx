@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type BuildContext, useBuildContext } from '@/core/toolkit/build_context';
 import { Navigator } from '@/core/toolkit/navigator';
-import { NavigatorView, useRouteArguments } from '@/core/toolkit/navigator_view';
+import { NavigatorView, usePageShown, useRouteArguments } from '@/core/toolkit/navigator_view';
 import { pageRoute } from '@/core/toolkit/page_route';
 
 function Counter() {
@@ -98,16 +98,20 @@ describe('NavigatorView', () => {
 const effects: string[] = [];
 function Prepared() {
   const [builtAt] = useState(() => effects.length);
+  const shown = usePageShown();
   useEffect(() => {
-    effects.push('mounted');
+    effects.push('laid out');
   }, []);
+  useEffect(() => {
+    if (shown) effects.push('shown');
+  }, [shown]);
   return <p>prepared {builtAt}</p>;
 }
 
 describe('NavigatorView with a prepared page', () => {
   afterEach(cleanup);
 
-  it('draws it hidden without its effects, and shows that same tree when it is pushed', () => {
+  it('builds it unseen and unreachable under the page on screen, and shows that same tree when it is pushed', async () => {
     effects.length = 0;
     const navigator = new Navigator({
       generateRoute: (s) => pageRoute(s, () => (s.name === '/Next' ? <Prepared /> : <Counter />)),
@@ -115,15 +119,23 @@ describe('NavigatorView with a prepared page', () => {
     });
     render(<NavigatorView navigator={navigator} root systemBack={false} />);
     act(() => navigator.prepare('/Next'));
-    const hidden = screen.getByText('prepared 0', { selector: 'p' });
-    expect(hidden.closest('section')?.hidden).toBe(true);
-    expect(effects).toEqual([]);
+    const prepared = screen.getByText('prepared 0', { selector: 'p' });
+    const section = prepared.closest('section');
+    // Laid out (not display: none) so that showing it costs only a paint; out of reach and of the accessibility tree.
+    expect(section?.hidden).toBe(false);
+    expect(section?.hasAttribute('inert')).toBe(true);
+    expect(section?.getAttribute('aria-hidden')).toBe('true');
+    expect(section?.hasAttribute('data-route')).toBe(false);
+    expect(screen.getByRole('button', { name: 'counter 0' }).closest('section')?.className).toMatch(/abovePrepared/);
+    // Its own effects ran; what waits for the page to be shown did not.
+    expect(effects).toEqual(['laid out']);
 
     act(() => void navigator.pushNamedAndRemoveUntil('/Next', Navigator.removeAll));
     const shown = screen.getByText('prepared 0');
-    expect(shown).toBe(hidden);
-    expect(shown.closest('section')?.hidden).toBe(false);
-    expect(effects).toEqual(['mounted']);
+    expect(shown).toBe(prepared);
+    expect(shown.closest('section')?.hasAttribute('inert')).toBe(false);
+    expect(shown.closest('section')?.getAttribute('data-route')).toBe('/Next');
+    await waitFor(() => expect(effects).toEqual(['laid out', 'shown']));
     expect(screen.queryByRole('button', { name: /counter/ })).toBeNull();
     // It takes over in place: a pushed page slides in, a prepared one does not.
     const slide = (element: HTMLElement) => element.closest('section')?.className.match(/slideIn/) !== null;

@@ -1,6 +1,5 @@
-import { RefreshCw } from 'lucide-react';
+import RefreshCw from 'lucide-react/icons/refresh-cw';
 import {
-  Activity,
   Component,
   createContext,
   type KeyboardEvent,
@@ -10,6 +9,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -33,6 +33,19 @@ export interface NavigatorScope {
 }
 
 export const NavigatorScopeContext = createContext<NavigatorScope | null>(null);
+
+/**
+ * Whether the page around is the one on screen: false while it is built ahead of its push, under the page it will
+ * take over from (and for everything inside it, nested stacks included).
+ */
+const PageShownContext = createContext(true);
+
+/**
+ * False while this page is drawn ahead of its push. Such a page lays itself out, loads and measures like any other,
+ * but what acts on the world (the address bar, the back action, dialogs, messages, permission prompts) waits until
+ * it is shown: effects that do so list this value and return early while it is false.
+ */
+export const usePageShown = (): boolean => useContext(PageShownContext);
 
 /** Counts the retries of a page whose code failed to load; lazily loaded screens fetch again on a new count. */
 export const LoadAttemptContext = createContext(0);
@@ -182,6 +195,7 @@ export function NavigatorView({ navigator, root = false, systemBack = root, clas
             covered={entry.kind === 'page' && index < topPage}
             inert={index < entries.length - 1}
             slideIn={!initialKeys.has(entry.key) && !preparedKeys.has(entry.key)}
+            abovePrepared={prepared !== undefined}
           />
         )),
         // In the same list as the stack's pages, so that its push keeps the tree already drawn.
@@ -212,8 +226,10 @@ interface EntryHostProps {
   readonly covered: boolean;
   readonly inert: boolean;
   readonly slideIn: boolean;
-  /** Built ahead of its push: drawn hidden, its effects held back until it is shown. */
+  /** Built ahead of its push: laid out, unseen and unreachable, under the page on screen until it is pushed. */
   readonly prepared?: boolean;
+  /** A page is prepared under this one. */
+  readonly abovePrepared?: boolean;
 }
 
 const EntryHost = memo(function EntryHost({
@@ -225,6 +241,7 @@ const EntryHost = memo(function EntryHost({
   inert,
   slideIn,
   prepared = false,
+  abovePrepared = false,
 }: EntryHostProps) {
   const scope = useMemo<NavigatorScope>(
     () => ({ navigator, rootNavigator, entry, backDispatcher }),
@@ -232,26 +249,34 @@ const EntryHost = memo(function EntryHost({
   );
   // Built once per entry: the same element on every draw, so a covered page is never rebuilt by its navigator.
   const content = useMemo(() => entry.builder?.() ?? null, [entry]);
+  // Shown in a render of its own, after the one that puts the page on screen: what waits for it (the address bar,
+  // dialogs, requests) then follows the first frame of the page instead of holding it up, also when the page came
+  // from a tap, whose effects would otherwise run before the browser draws.
+  const shown = useDeferredValue(useContext(PageShownContext) && !prepared);
   const body = (
     <NavigatorScopeContext.Provider value={scope}>
-      <PageErrorBoundary>
-        <Suspense fallback={null}>{content}</Suspense>
-      </PageErrorBoundary>
+      <PageShownContext.Provider value={shown}>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>{content}</Suspense>
+        </PageErrorBoundary>
+      </PageShownContext.Provider>
     </NavigatorScopeContext.Provider>
   );
   if (entry.kind === 'page') {
-    // Every page sits in an activity boundary so that a prepared page keeps its tree when it is shown.
+    // A prepared page is laid out and drawn while the current page still covers it, so that showing it costs no more
+    // than a paint: it sits under the page on screen, unseen, out of the accessibility tree and unreachable.
     return (
       <section
-        className={[styles.page, slideIn ? styles.slideIn : ''].filter(Boolean).join(' ')}
+        className={[styles.page, slideIn ? styles.slideIn : '', abovePrepared ? styles.abovePrepared : '']
+          .filter(Boolean)
+          .join(' ')}
         data-route={prepared ? undefined : entry.name}
         data-covered={covered || undefined}
         aria-hidden={covered || prepared || undefined}
         inert={inert || undefined}
-        hidden={prepared || undefined}
         style={covered ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
       >
-        <Activity mode={prepared ? 'hidden' : 'visible'}>{body}</Activity>
+        {body}
       </section>
     );
   }

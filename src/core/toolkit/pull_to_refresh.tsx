@@ -1,4 +1,4 @@
-import { RefreshCw } from 'lucide-react';
+import RefreshCw from 'lucide-react/icons/refresh-cw';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import styles from '@/core/toolkit/pull_to_refresh.module.css';
 

@@ -1,23 +1,21 @@
-import {
-  Banknote,
-  CreditCard,
-  Flame,
-  Headset,
-  House,
-  type LucideIcon,
-  MapPin,
-  ReceiptText,
-  Search,
-  ShoppingCart,
-  Store,
-  TextAlignEnd,
-  TextAlignStart,
-  TicketPercent,
-  Truck,
-  User,
-  UserRound,
-  Weight,
-} from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
+import Banknote from 'lucide-react/icons/banknote';
+import CreditCard from 'lucide-react/icons/credit-card';
+import Flame from 'lucide-react/icons/flame';
+import Headset from 'lucide-react/icons/headset';
+import House from 'lucide-react/icons/house';
+import MapPin from 'lucide-react/icons/map-pin';
+import ReceiptText from 'lucide-react/icons/receipt-text';
+import Search from 'lucide-react/icons/search';
+import ShoppingCart from 'lucide-react/icons/shopping-cart';
+import Store from 'lucide-react/icons/store';
+import TextAlignEnd from 'lucide-react/icons/text-align-end';
+import TextAlignStart from 'lucide-react/icons/text-align-start';
+import TicketPercent from 'lucide-react/icons/ticket-percent';
+import Truck from 'lucide-react/icons/truck';
+import User from 'lucide-react/icons/user';
+import UserRound from 'lucide-react/icons/user-round';
+import Weight from 'lucide-react/icons/weight';
 import type { ReactElement } from 'react';
 
 // The screens address icons by the code points of the shop's two icon fonts ("NAWLAICONS" and

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '@/controllers/app_language';
 import { AppProvider } from '@/controllers/app_provider';
@@ -371,8 +371,10 @@ describe('App: addresses', () => {
 describe('App: shake trigger', () => {
   const strong = { x: 3.2 * STANDARD_GRAVITY, y: 0, z: 0 };
 
-  it('the first strong shake starts the game once; then the accelerometer is let go', () => {
+  it('the first strong shake starts the game once; then the accelerometer is let go', async () => {
     const shell = renderShell();
+    // The sensor's code comes once the shell is on screen.
+    await waitFor(() => expect(motion.isWatched).toBe(true));
     act(() => motion.emit({ x: 0, y: 2.9 * STANDARD_GRAVITY, z: 0 }));
     expect(shell.shake).not.toHaveBeenCalled();
     act(() => motion.emit(strong));
@@ -390,10 +392,11 @@ describe('App: shake trigger', () => {
     expect(push.permissionRequests).toBe(1);
   });
 
-  it('where motion needs leave, it is asked on a tap only while a game is on', () => {
+  it('where motion needs leave, it is asked on a tap only while a game is on', async () => {
     motion = new FakeMotion(true);
     motionAdapter.set(motion);
     const shell = renderShell();
+    await waitFor(() => expect(motion.isWatched).toBe(true));
     fireEvent.click(shell.item('orders'));
     expect(motion.permissionRequests).toBe(0);
     shell.appProvider.shakeGameOn = true;

@@ -5,13 +5,13 @@ import { Auth } from '@/controllers/auth';
 import { CartProvider } from '@/controllers/cart_provider';
 import { DrawerProvider } from '@/controllers/drawer_provider';
 import { LocationProvider, LocationStatus } from '@/controllers/location_provider';
-import { motionAdapter } from '@/core/platform/motion';
+import type { Motion } from '@/core/platform/motion';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { urlLauncherAdapter } from '@/core/platform/url_launcher';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
-import { NavigatorView, useBackHandler, useNavigatorScope } from '@/core/toolkit/navigator_view';
+import { NavigatorView, useBackHandler, useNavigatorScope, usePageShown } from '@/core/toolkit/navigator_view';
 import { useRead } from '@/core/toolkit/store_binding';
 import { AddressTrail, AddressTrailContext, showPages } from '@/core/utilities/address_trail';
 import { type AppLocation, startLocation } from '@/core/utilities/app_address';
@@ -20,7 +20,7 @@ import { SUPPORT_TAB_INDEX, TabItem } from '@/core/utilities/tab_item';
 import styles from '@/presentation/screens/app/app.module.css';
 import { BottomBar } from '@/presentation/screens/app/bottom_bar';
 import { useSessionEndedNotice } from '@/presentation/screens/app/session_ended_notice';
-import { ShakeDetector } from '@/presentation/screens/app/shake_detector';
+import type { ShakeDetector } from '@/presentation/screens/app/shake_detector';
 import { NawlaDrawer } from '@/presentation/views/drawer/nawla_drawer';
 import { contactSupport } from '@/presentation/views/shared/support_contact_dialog';
 
@@ -80,7 +80,12 @@ export function App({ createTabs = TabItem.all }: AppProps) {
     backDispatcher ? AddressTrail.takeStartLocation(entry?.key, readStartAddress) : undefined,
   );
   const [trail] = useState(() => (backDispatcher ? new AddressTrail(rootNavigator, language, start) : undefined));
-  useEffect(() => (trail && backDispatcher ? backDispatcher.trail.use(trail) : undefined), [trail, backDispatcher]);
+  // Built ahead under the splash, the shell takes the address bar, messages and prompts only once it is on screen.
+  const shown = usePageShown();
+  useEffect(
+    () => (shown && trail && backDispatcher ? backDispatcher.trail.use(trail) : undefined),
+    [shown, trail, backDispatcher],
+  );
   const startTab = start && isShownTab(start.tab) ? start.tab : HOME_TAB_INDEX;
   const [tabs] = useState(() => {
     sl.get(SizeConfig).init();
@@ -89,7 +94,7 @@ export function App({ createTabs = TabItem.all }: AppProps) {
     return createTabs();
   });
   // Opened on the cart, the cart loads as when its tab is tapped.
-  useStartPages(trail, start, tabs[startTab], () => {
+  useStartPages(shown, trail, start, tabs[startTab], () => {
     if (startTab !== CART_TAB_INDEX || !cart.isAuth) return;
     cart.initSomeValues();
     void cart.getCartData({ isLoading: true });
@@ -122,8 +127,9 @@ export function App({ createTabs = TabItem.all }: AppProps) {
   const openRef = useRef(open);
   openRef.current = open;
   useEffect(
-    () => trail?.attachShell({ entryKey: entry?.key, tabs, open: (wanted) => openRef.current(wanted) }),
-    [trail, entry, tabs],
+    () =>
+      shown ? trail?.attachShell({ entryKey: entry?.key, tabs, open: (wanted) => openRef.current(wanted) }) : undefined,
+    [shown, trail, entry, tabs],
   );
 
   const onTap = (index: number) => {
@@ -166,11 +172,12 @@ export function App({ createTabs = TabItem.all }: AppProps) {
 
   const shell = useRef<HTMLDivElement>(null);
   useSnackBarAboveBar(shell);
-  useSetupInteractedMessage(trail);
+  useSetupInteractedMessage(shown, trail);
   // The profile tab's pages above its root (addresses, personal data, wallet, points) exist only for a signed-in
   // customer: back to the root, which shows the signed-out profile. The other tabs show their own signed-out state.
-  useSessionEndedNotice(context, () => tabs[PROFILE_TAB_INDEX]?.navigator.popUntil(() => false));
+  useSessionEndedNotice(context, () => tabs[PROFILE_TAB_INDEX]?.navigator.popUntil(() => false), shown);
   useShakeTrigger(
+    shown,
     () => void appProvider.shake(context),
     () => appProvider.shakeGameOn,
   );
@@ -217,6 +224,7 @@ function isRestored(auth: Auth, location: LocationProvider): boolean {
  * screen loads as it would have when opened by hand; until then the tab shows its first page.
  */
 function useStartPages(
+  shown: boolean,
   trail: AddressTrail | undefined,
   start: AppLocation | undefined,
   tab: TabItem | undefined,
@@ -228,7 +236,7 @@ function useStartPages(
   const isOpened = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start address is opened once, when the shell appears
   useEffect(() => {
-    if (!trail || !start) return;
+    if (!shown || !trail || !start) return;
     const open = () => {
       if (isOpened.current || !isRestored(auth, location)) return;
       isOpened.current = true;
@@ -243,7 +251,7 @@ function useStartPages(
       auth.removeListener(open);
       location.removeListener(open);
     };
-  }, []);
+  }, [shown]);
 }
 
 /** Shells mounted now: a new shell (after sign-in) mounts before the one it replaces has gone. */
@@ -272,61 +280,83 @@ function useSnackBarAboveBar(shell: RefObject<HTMLDivElement | null>): void {
  * The notification that started the app, then every notification tapped while it runs. The notification
  * permission is asked on the customer's first tap in the shell: browsers allow the prompt only from a tap.
  */
-function useSetupInteractedMessage(trail: AddressTrail | undefined): void {
+function useSetupInteractedMessage(shown: boolean, trail: AddressTrail | undefined): void {
   useEffect(() => {
-    if (typeof document === 'undefined') return;
+    if (!shown || typeof document === 'undefined') return;
     const onFirstTap = () => {
       document.removeEventListener('click', onFirstTap, true);
       FirebaseHelper.requestNotificationPermission();
     };
     document.addEventListener('click', onFirstTap, true);
     return () => document.removeEventListener('click', onFirstTap, true);
-  }, []);
+  }, [shown]);
   useEffect(() => {
+    if (!shown) return;
     // Not tied to this mount: the start message is handed out once, and must be handled even if a development
     // re-mount came in between.
     void FirebaseHelper.getInitialMessage().then((message) => {
       if (message) _handleMessage(message, trail);
     });
     return FirebaseHelper.onMessageOpenedApp((message) => _handleMessage(message, trail));
-  }, [trail]);
+  }, [shown, trail]);
 }
 
 /**
  * Watches the accelerometer until the first shake, which runs `onShake` once. Where readings need the customer's
  * leave (iOS Safari), it is asked on the first tap while a game is on, as the browser only allows it from a tap.
  */
-function useShakeTrigger(onShake: () => void, isGameOn: () => boolean): void {
+function useShakeTrigger(shown: boolean, onShake: () => void, isGameOn: () => boolean): void {
   const latest = useRef({ onShake, isGameOn });
   latest.current = { onShake, isGameOn };
   const hasFired = useRef(false);
 
   useEffect(() => {
-    if (hasFired.current) return;
-    const motion = motionAdapter.get();
-    let stop: (() => void) | undefined;
-    const detector = new ShakeDetector(() => {
-      if (hasFired.current) return;
-      hasFired.current = true;
-      stop?.();
-      stop = undefined;
-      latest.current.onShake();
-    });
-    stop = motion.watchAccelerometer((reading) => detector.onReading(reading, Date.now()));
-
-    let removeTapListener: (() => void) | undefined;
-    if (motion.needsPermission && typeof document !== 'undefined') {
-      const onTap = () => {
-        if (!latest.current.isGameOn() || !motion.needsPermission) return;
-        removeTapListener?.();
-        void motion.requestPermission();
-      };
-      document.addEventListener('click', onTap, true);
-      removeTapListener = () => document.removeEventListener('click', onTap, true);
-    }
+    if (!shown || hasFired.current) return;
+    // The sensor's code is not part of the start: it comes once the shell is on screen.
+    let stopWatching: (() => void) | undefined;
+    let isCancelled = false;
+    void Promise.all([import('@/core/platform/motion'), import('@/presentation/screens/app/shake_detector')])
+      .then(([{ motionAdapter }, { ShakeDetector }]) => {
+        if (isCancelled) return;
+        stopWatching = watchForShake(motionAdapter.get(), ShakeDetector, hasFired, latest);
+      })
+      .catch(() => {});
     return () => {
-      stop?.();
-      removeTapListener?.();
+      isCancelled = true;
+      stopWatching?.();
     };
-  }, []);
+  }, [shown]);
+}
+
+/** Watches `motion` for the first shake (see `useShakeTrigger`); gives what stops the watch. */
+function watchForShake(
+  motion: Motion,
+  Detector: typeof ShakeDetector,
+  hasFired: { current: boolean },
+  latest: { readonly current: { onShake: () => void; isGameOn: () => boolean } },
+): () => void {
+  let stop: (() => void) | undefined;
+  const detector = new Detector(() => {
+    if (hasFired.current) return;
+    hasFired.current = true;
+    stop?.();
+    stop = undefined;
+    latest.current.onShake();
+  });
+  stop = motion.watchAccelerometer((reading) => detector.onReading(reading, Date.now()));
+
+  let removeTapListener: (() => void) | undefined;
+  if (motion.needsPermission && typeof document !== 'undefined') {
+    const onTap = () => {
+      if (!latest.current.isGameOn() || !motion.needsPermission) return;
+      removeTapListener?.();
+      void motion.requestPermission();
+    };
+    document.addEventListener('click', onTap, true);
+    removeTapListener = () => document.removeEventListener('click', onTap, true);
+  }
+  return () => {
+    stop?.();
+    removeTapListener?.();
+  };
 }

@@ -12,10 +12,15 @@ export const SESSION_ENDED_KEY = 'session_ended_sign_in_again';
  * show their signed-out state through the stores; this adds the one short message, once per ended session, and
  * `onSessionEnded` closes what only a signed-in customer can see.
  */
-export function useSessionEndedNotice(context: BuildContext, onSessionEnded: () => void = () => {}): void {
+export function useSessionEndedNotice(
+  context: BuildContext,
+  onSessionEnded: () => void = () => {},
+  shown = true,
+): void {
   const auth = useRead(Auth);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: registered once for the life of the shell
+  // biome-ignore lint/correctness/useExhaustiveDependencies: registered once the shell is on screen, for its life
   useEffect(() => {
+    if (!shown) return;
     let seen = auth.sessionEndedCount;
     const onChange = () => {
       if (auth.sessionEndedCount === seen) return;
@@ -26,5 +31,5 @@ export function useSessionEndedNotice(context: BuildContext, onSessionEnded: () 
     };
     auth.addListener(onChange);
     return () => auth.removeListener(onChange);
-  }, []);
+  }, [shown]);
 }

@@ -1,4 +1,6 @@
-import { Check, Clock, X } from 'lucide-react';
+import Check from 'lucide-react/icons/check';
+import Clock from 'lucide-react/icons/clock';
+import X from 'lucide-react/icons/x';
 import { useEffect, useState } from 'react';
 import { CartProvider, PaymentType } from '@/controllers/cart_provider';
 import { OrderOutcome, type OutcomePhase, type PlacedOrder, type ReportedOutcome } from '@/controllers/order_outcome';

@@ -7,6 +7,7 @@ import { LocationProvider } from '@/controllers/location_provider';
 import { appLifecycleAdapter } from '@/core/platform/app_lifecycle';
 import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
+import { usePageShown } from '@/core/toolkit/navigator_view';
 import { PullToRefresh } from '@/core/toolkit/pull_to_refresh';
 import { useRead, useWatch } from '@/core/toolkit/store_binding';
 import { DialogHelper } from '@/core/utilities/dialog_helper';
@@ -27,6 +28,7 @@ import { Whatsapp } from '@/presentation/views/shared/whatsapp';
 /** The home tab's root page: delivery or pickup, the categories of the selected location and the best sellers. */
 export function Home() {
   const context = useBuildContext();
+  const shown = usePageShown();
   const home = useWatch(HomeProvider);
   const app = useWatch(AppProvider);
   const address = useWatch(AddressProvider);
@@ -58,17 +60,19 @@ export function Home() {
   // a later check started meanwhile (the first draw's marker pictures notify at once) must not throw it away.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the versions are what changes
   useEffect(() => {
+    if (!shown) return;
     void app
       .showEidMessage()
       .then((show) => {
         if (show && context.mounted()) void sl.get(DialogHelper).show(context, AppDialogs.specialMessage());
       })
       .catch(() => {});
-  }, [home.version, app.version, address.version, themeName, languageCode]);
+  }, [shown, home.version, app.version, address.version, themeName, languageCode]);
 
-  // After every draw: what the app has pending (a forced update, the pop-up), and the map marker pictures.
+  // After every draw: what the app has pending (a forced update, the pop-up), and the map marker pictures. Drawn
+  // ahead under the splash, the page keeps its dialogs until it is on screen.
   useEffect(() => {
-    app.showAlert(context);
+    if (shown) app.showAlert(context);
     if (address.gmsMarkerIcon === undefined) void address.initMapMarker();
   });
 

@@ -1,4 +1,5 @@
-import { ArrowLeft, Share2 } from 'lucide-react';
+import ArrowLeft from 'lucide-react/icons/arrow-left';
+import Share2 from 'lucide-react/icons/share-2';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CartProvider } from '@/controllers/cart_provider';
 import { FavouriteProvider } from '@/controllers/favourite_provider';

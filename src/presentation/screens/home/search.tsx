@@ -1,4 +1,4 @@
-import { SearchX } from 'lucide-react';
+import SearchX from 'lucide-react/icons/search-x';
 import { type MouseEvent, useContext, useEffect, useState } from 'react';
 import { SearchProvider } from '@/controllers/search_provider';
 import { FirebaseHelper } from '@/core/service/firebase_helper';

@@ -1,4 +1,5 @@
-import { CreditCard, Gift } from 'lucide-react';
+import CreditCard from 'lucide-react/icons/credit-card';
+import Gift from 'lucide-react/icons/gift';
 import type { ReactNode } from 'react';
 import { LocationProvider } from '@/controllers/location_provider';
 import { UserProvider } from '@/controllers/user_provider';

@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react';
+import Check from 'lucide-react/icons/check';
 import { CURRENT_LOCATION } from '@/controllers/address_provider';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { useCloseRoute } from '@/core/toolkit/navigator_view';

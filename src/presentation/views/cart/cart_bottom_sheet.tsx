@@ -1,7 +1,7 @@
-import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { AddressProvider } from '@/controllers/address_provider';
 import { minimumOrderValue } from '@/controllers/cart_payment_offer';
-import { CartProvider } from '@/controllers/cart_provider';
+import { CartProvider, preloadCheckout } from '@/controllers/cart_provider';
 import { LocationProvider } from '@/controllers/location_provider';
 import { sl } from '@/core/service/service_locator';
 import { useBuildContext } from '@/core/toolkit/build_context';
@@ -49,6 +49,8 @@ export function CartBottomSheet() {
   const currency = sl.get(GetStrings).getCurrency(context.localizations.languageCode, location.countryCode);
   const isUnderMinimum = minimum > total;
 
+  // The code behind "place_order" is fetched while the customer looks over the cart.
+  useEffect(preloadCheckout, []);
   const [minSize] = useState(() => sheetMinSize());
   const [size, setSize] = useState(() => (isUnderMinimum ? SHEET_UNDER_MINIMUM_SIZE : minSize));
   const [isCollapsed, setIsCollapsed] = useState(true);

@@ -1,4 +1,5 @@
-import { Heart, Trash2 } from 'lucide-react';
+import Heart from 'lucide-react/icons/heart';
+import Trash2 from 'lucide-react/icons/trash';
 import { type PointerEvent, useRef, useState } from 'react';
 import { CartProvider } from '@/controllers/cart_provider';
 import { FavouriteProvider } from '@/controllers/favourite_provider';

@@ -1,4 +1,5 @@
-import { ExternalLink, X } from 'lucide-react';
+import ExternalLink from 'lucide-react/icons/external-link';
+import X from 'lucide-react/icons/x';
 import { useEffect, useRef, useState } from 'react';
 import {
   type CheckoutResult,

@@ -1,4 +1,4 @@
-import { MapPin } from 'lucide-react';
+import MapPin from 'lucide-react/icons/map-pin';
 import { useEffect } from 'react';
 import { AddressProvider, CURRENT_LOCATION, NOT_SAVED_PLACE } from '@/controllers/address_provider';
 import { CartProvider } from '@/controllers/cart_provider';

@@ -16,35 +16,64 @@ export function relativeDayKey(date: Date, now: Date): 'today' | 'tomorrow' | un
   return sameDay(date, tomorrow) ? 'tomorrow' : undefined;
 }
 
-type DatePart = 'weekday' | 'day' | 'month';
+interface CalendarNames {
+  /** From Sunday, as `Date.getDay` counts. */
+  readonly weekdays: readonly string[];
+  readonly months: readonly string[];
+}
 
-const PART_OPTIONS: Record<DatePart, Intl.DateTimeFormatOptions> = {
-  weekday: { weekday: 'short' },
-  day: { day: 'numeric' },
-  month: { month: 'short' },
+// The app's two languages name their dates from these tables, the same names the browser's date formatting gives
+// (weekday "E", month "MMM"): the first date formatter of a language costs the browser the loading of that
+// language's calendar data, some 70 ms on a slow phone, right when the cart first shows.
+const CALENDAR_NAMES: Readonly<Record<string, CalendarNames>> = {
+  ar: {
+    weekdays: ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+    months: [
+      'يناير',
+      'فبراير',
+      'مارس',
+      'أبريل',
+      'مايو',
+      'يونيو',
+      'يوليو',
+      'أغسطس',
+      'سبتمبر',
+      'أكتوبر',
+      'نوفمبر',
+      'ديسمبر',
+    ],
+  },
+  en: {
+    weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  },
 };
 
-// A formatter costs far more to make than to use, and the date row draws three for each of its 21 tiles at every
-// build of the cart: they are made once per language and part.
+// Any other language: the browser's formatter, made once (making one costs far more than using it).
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(languageCode: string, part: DatePart): Intl.DateTimeFormat {
-  const key = `${languageCode}|${part}`;
-  let made = formatters.get(key);
+function formatter(languageCode: string): Intl.DateTimeFormat {
+  let made = formatters.get(languageCode);
   if (!made) {
-    made = new Intl.DateTimeFormat(languageCode, PART_OPTIONS[part]);
-    formatters.set(key, made);
+    made = new Intl.DateTimeFormat(languageCode, { weekday: 'short', day: 'numeric', month: 'short' });
+    formatters.set(languageCode, made);
   }
   return made;
 }
 
 /** Weekday, day of the month and month of a date, in the app language. */
 export function dateParts(date: Date, languageCode: string): { weekday: string; day: string; month: string } {
-  return {
-    weekday: formatter(languageCode, 'weekday').format(date),
-    day: formatter(languageCode, 'day').format(date),
-    month: formatter(languageCode, 'month').format(date),
-  };
+  const names = CALENDAR_NAMES[languageCode];
+  if (names) {
+    return {
+      weekday: names.weekdays[date.getDay()] ?? '',
+      day: String(date.getDate()),
+      month: names.months[date.getMonth()] ?? '',
+    };
+  }
+  const parts = formatter(languageCode).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((one) => one.type === type)?.value ?? '';
+  return { weekday: part('weekday'), day: part('day'), month: part('month') };
 }
 
 export interface DeliveryDateItemProps {
@@ -77,16 +106,18 @@ export function DeliveryDateItem({ offer, isSelected, isTabStop, onTap }: Delive
 export function DeliveryDate() {
   const localizations = useLocalizations();
   const cart = useRead(CartProvider);
+  // Worked out from the cart at each read: once per build, not once per tile.
+  const offers = cart.dateOffers;
   return (
     <section className={styles.section}>
       <h2 className={`${styles.heading} text-title-small`}>{localizations.tr('delivery_date')}</h2>
       <ChoiceGroup className={styles.row} label={localizations.tr('delivery_date')}>
-        {cart.dateOffers.map((offer, position) => (
+        {offers.map((offer, position) => (
           <DeliveryDateItem
             key={offer.index}
             offer={offer}
             isSelected={offer.index === cart.selectedDate}
-            isTabStop={isTabStop(cart.dateOffers, position, (one) => one.index === cart.selectedDate)}
+            isTabStop={isTabStop(offers, position, (one) => one.index === cart.selectedDate)}
             onTap={(index) => cart.setSelectedDate(index)}
           />
         ))}

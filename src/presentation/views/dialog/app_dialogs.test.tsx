@@ -36,7 +36,7 @@ const texts = AppLocalizations.fromJson('en', {
   done: 'Done',
 });
 
-function show(dialog: ReactNode, { userName }: { userName?: string } = {}) {
+async function show(dialog: ReactNode, { userName }: { userName?: string } = {}) {
   const user = new UserProvider();
   if (userName !== undefined) user.userData = UserData.fromJson({ data: { name: userName } });
   const scope = new StoreScope([standalone(UserProvider, () => user)]);
@@ -49,6 +49,14 @@ function show(dialog: ReactNode, { userName }: { userName?: string } = {}) {
       </LocalizationsContext.Provider>
     </StoreScopeProvider>,
   );
+  // The dialogs' code comes on first use: wait for it, and for the draw it brings.
+  await act(async () => {
+    await Promise.all([
+      import('@/presentation/views/dialog/promotion_dialog'),
+      import('@/presentation/views/dialog/gift_dialog'),
+      import('@/presentation/views/dialog/special_message_dialog'),
+    ]);
+  });
   return { dialogsOpen: () => root.entries.filter((entry) => entry.kind === 'dialog').length };
 }
 
@@ -66,7 +74,7 @@ const { redirectUrl: _link, ...withoutLink } = prize;
 
 describe('PromotionDialog', () => {
   it('with a link: the button and the card open it and close the dialog', async () => {
-    const { dialogsOpen } = show(AppDialogs.promotion(prize));
+    const { dialogsOpen } = await show(AppDialogs.promotion(prize));
     const button = screen.getAllByRole('button', { name: 'Free shalwata' }).at(-1)!;
     expect(button.style.background).toBe('rgb(26, 35, 126)');
     expect(button.style.color).toBe('rgb(255, 255, 255)');
@@ -76,7 +84,7 @@ describe('PromotionDialog', () => {
   });
 
   it('without a link: no button, and a tap on the card does nothing', async () => {
-    const { dialogsOpen } = show(AppDialogs.promotion(withoutLink));
+    const { dialogsOpen } = await show(AppDialogs.promotion(withoutLink));
     expect(screen.queryByRole('button')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('img')));
     expect(dialogsOpen()).toBe(1);
@@ -109,8 +117,8 @@ describe('PromotionDialog', () => {
 });
 
 describe('GiftDialog', () => {
-  it('a win shows the prize title with the signed-in name, and its subtitle', () => {
-    show(AppDialogs.gift(true, prize), { userName: 'Sara' });
+  it('a win shows the prize title with the signed-in name, and its subtitle', async () => {
+    await show(AppDialogs.gift(true, prize), { userName: 'Sara' });
     expect(screen.getByRole('heading')).toHaveTextContent('Free shalwata Sara');
     expect(screen.getByText('On your next lamb')).toBeInTheDocument();
     expect(document.querySelector('[data-lottie]')).toHaveAttribute(
@@ -119,13 +127,13 @@ describe('GiftDialog', () => {
     );
   });
 
-  it('nobody signed in: the name part is empty', () => {
-    show(AppDialogs.gift(true, prize));
+  it('nobody signed in: the name part is empty', async () => {
+    await show(AppDialogs.gift(true, prize));
     expect(screen.getByRole('heading').textContent).toBe('Free shalwata ');
   });
 
-  it('a used-up day says so with the spinning wheel', () => {
-    show(AppDialogs.gift(false, prize), { userName: 'Sara' });
+  it('a used-up day says so with the spinning wheel', async () => {
+    await show(AppDialogs.gift(false, prize), { userName: 'Sara' });
     expect(screen.getByRole('heading')).toHaveTextContent('Used up today');
     expect(screen.getByText('Come back tomorrow')).toBeInTheDocument();
     expect(document.querySelector('[data-lottie]')).toHaveAttribute('data-lottie', 'assets/lottie/spin.json');
@@ -133,8 +141,8 @@ describe('GiftDialog', () => {
 });
 
 describe('SpecialMessageDialog', () => {
-  it('reads the greeting under its key with the damma sign and closes with "done"', () => {
-    const { dialogsOpen } = show(AppDialogs.specialMessage());
+  it('reads the greeting under its key with the damma sign and closes with "done"', async () => {
+    const { dialogsOpen } = await show(AppDialogs.specialMessage());
     expect(screen.getByText('Eid greeting')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(dialogsOpen()).toBe(0);

@@ -1,8 +1,19 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import type { PromotionData } from '@/models/promotions';
-import { GiftDialog } from '@/presentation/views/dialog/gift_dialog';
-import { PromotionDialog } from '@/presentation/views/dialog/promotion_dialog';
-import { SpecialMessageDialog } from '@/presentation/views/dialog/special_message_dialog';
+
+// The app-level dialogs show seldom, and never before the home: their code comes when one first opens (the dialog's
+// page waits for it, and offers a retry should it not come).
+const PromotionDialog = lazy(() =>
+  import('@/presentation/views/dialog/promotion_dialog').then((module) => ({ default: module.PromotionDialog })),
+);
+const GiftDialog = lazy(() =>
+  import('@/presentation/views/dialog/gift_dialog').then((module) => ({ default: module.GiftDialog })),
+);
+const SpecialMessageDialog = lazy(() =>
+  import('@/presentation/views/dialog/special_message_dialog').then((module) => ({
+    default: module.SpecialMessageDialog,
+  })),
+);
 
 /** The app-level dialogs, built with the values they show, for `DialogHelper.show`. */
 export const AppDialogs = {

@@ -52,7 +52,7 @@ afterEach(() => {
   preferencesAdapter.reset();
 });
 
-function renderDrawer(themeName: ThemeName) {
+async function renderDrawer(themeName: ThemeName) {
   const theme = new AppTheme();
   theme.setThemeData(themeName);
   const language = new AppLanguage();
@@ -85,6 +85,8 @@ function renderDrawer(themeName: ThemeName) {
     </StoreScopeProvider>,
   );
   act(() => drawer.showDrawer());
+  // The menu's code comes on its first opening (or earlier, when the page is idle).
+  await screen.findByRole('button', { name: 'home' });
   const rows = () =>
     screen
       .getAllByRole('button')
@@ -99,8 +101,8 @@ describe('NawlaDrawer rows', () => {
     ['dark', ['light_mode', 'classic_mode']],
     ['classic', ['light_mode', 'dark_mode']],
     ['main', ['light_mode', 'classic_mode', 'dark_mode']],
-  ])('with the %s theme the theme rows are %j', (themeName, themeRows) => {
-    const { rows } = renderDrawer(themeName);
+  ])('with the %s theme the theme rows are %j', async (themeName, themeRows) => {
+    const { rows } = await renderDrawer(themeName);
     expect(rows()).toEqual([
       'home',
       'favorite',
@@ -114,8 +116,8 @@ describe('NawlaDrawer rows', () => {
     ]);
   });
 
-  it('choosing "dark" reports it, switches the theme and swaps the rows', () => {
-    const { theme, rows } = renderDrawer('light');
+  it('choosing "dark" reports it, switches the theme and swaps the rows', async () => {
+    const { theme, rows } = await renderDrawer('light');
     fireEvent.click(screen.getByRole('button', { name: 'dark_mode' }));
     expect(theme.themeName).toBe('dark');
     expect(rows().slice(-2)).toEqual(['light_mode', 'classic_mode']);
@@ -123,14 +125,14 @@ describe('NawlaDrawer rows', () => {
   });
 
   it('the language row reports the language before the switch, then toggles it', async () => {
-    const { language } = renderDrawer('main');
+    const { language } = await renderDrawer('main');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'language' })));
     expect(language.language).toBe('ar');
     expect(analytics.events).toContainEqual({ name: 'change_app_language', parameters: { name: 'en' } });
   });
 
-  it('"favorite" opens the wishlist above the shell and closes the drawer; back shows the shell closed', () => {
-    const { drawer, root } = renderDrawer('main');
+  it('"favorite" opens the wishlist above the shell and closes the drawer; back shows the shell closed', async () => {
+    const { drawer, root } = await renderDrawer('main');
     fireEvent.click(screen.getByRole('button', { name: 'favorite' }));
     expect(root.entries.map((entry) => entry.name)).toEqual(['/App', '/Favourite']);
     expect(drawer.zoomDrawerController.isOpen).toBe(false);
@@ -139,8 +141,8 @@ describe('NawlaDrawer rows', () => {
     expect(screen.getByTestId('drawer-main')).not.toHaveAttribute('inert');
   });
 
-  it('"home" and a tap on the empty menu close it; the shell page is out of reach while it is open', () => {
-    const { drawer } = renderDrawer('main');
+  it('"home" and a tap on the empty menu close it; the shell page is out of reach while it is open', async () => {
+    const { drawer } = await renderDrawer('main');
     expect(screen.getByTestId('drawer-main')).toHaveAttribute('inert');
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
     expect(drawer.zoomDrawerController.isOpen).toBe(false);
@@ -152,15 +154,15 @@ describe('NawlaDrawer rows', () => {
   it.each([
     ['a tap on the shrunk page beside the menu', () => fireEvent.click(screen.getByTestId('drawer-outside'))],
     ['Escape', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
-  ])('%s closes it', (_label, close) => {
-    const { drawer } = renderDrawer('main');
+  ])('%s closes it', async (_label, close) => {
+    const { drawer } = await renderDrawer('main');
     act(close);
     expect(drawer.zoomDrawerController.isOpen).toBe(false);
     expect(screen.queryByTestId('drawer-outside')).toBeNull();
   });
 
   it('the footer places the support call', async () => {
-    renderDrawer('main');
+    await renderDrawer('main');
     fireEvent.click(screen.getByRole('button', { name: 'contact_support' }));
     await act(async () => {});
     expect(launcher.launched).toEqual(['tel:920033221']);

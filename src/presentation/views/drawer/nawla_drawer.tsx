@@ -1,17 +1,49 @@
-import { type MouseEvent, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppLanguage } from '@/controllers/app_language';
-import { AppTheme } from '@/controllers/app_theme';
+import {
+  Component,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { DrawerProvider, type ZoomDrawerController } from '@/controllers/drawer_provider';
-import { LocationProvider } from '@/controllers/location_provider';
-import { FirebaseHelper } from '@/core/service/firebase_helper';
-import { useBuildContext } from '@/core/toolkit/build_context';
-import { useRead, useWatch } from '@/core/toolkit/store_binding';
-import { ContactActions } from '@/core/utilities/contact_actions';
-import { type DrawerRowActions, DrawerRowView, drawerRows } from '@/presentation/views/drawer/drawer_row';
+import { usePageShown } from '@/core/toolkit/navigator_view';
+import { useRead } from '@/core/toolkit/store_binding';
 import styles from '@/presentation/views/drawer/nawla_drawer.module.css';
-import { NawlaDrawerFooter } from '@/presentation/views/drawer/nawla_drawer_footer';
-import { UserDataHeader } from '@/presentation/views/profile/user_data_header';
-import { SocialMedia } from '@/presentation/views/shared/social_media';
+
+// The menu's code is not part of the start: it is fetched once the shell is on screen and the page is idle, so it is
+// there when the menu first opens, and fetched at once if it opens before that.
+const loadMenu = () => import('@/presentation/views/drawer/drawer_menu');
+
+/** A menu whose code could not be fetched leaves the drawer empty, and is asked for again at the next opening. */
+class MenuBoundary extends Component<{ children: ReactNode; onFailed: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch() {
+    this.props.onFailed();
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Runs `task` when the page has nothing else to do (or after a while at the latest); gives the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 1000);
+  return () => clearTimeout(handle);
+}
 
 /** Whether the drawer is open, following its controller. */
 export function useDrawerOpen(controller: ZoomDrawerController): boolean {
@@ -29,65 +61,6 @@ export function useDrawerOpen(controller: ZoomDrawerController): boolean {
   );
 }
 
-function report(event: string, value: string): void {
-  try {
-    new FirebaseHelper().pushAnalyticsEvent(event, value);
-  } catch {
-    // Analytics never stop the switch.
-  }
-}
-
-/** The menu behind the shell page: the user header, the rows, the social icons and the support call. */
-export function NawlaDrawerMenu() {
-  const context = useBuildContext();
-  const drawer = useRead(DrawerProvider);
-  const theme = useWatch(AppTheme);
-  const language = useRead(AppLanguage);
-  const location = useRead(LocationProvider);
-  const tr = (key: string) => context.localizations.tr(key);
-
-  const actions: DrawerRowActions = {
-    close: () => drawer.hideDrawer(),
-    open: (route) => drawer.navigateTo(context, route),
-    whatsApp: () => ContactActions.contactViaWhatsApp(location.countryCode),
-    share: () => ContactActions.shareApp(context.localizations),
-    rate: () => ContactActions.rateApp(location.isHms),
-    switchLanguage: () => {
-      report('change_app_language', language.language);
-      return language.changeLanguage();
-    },
-    switchTheme: (name) => {
-      report('change_app_theme', name);
-      theme.changeTheme(name);
-    },
-  };
-  const [shortcuts, others] = drawerRows(theme.themeName, actions);
-
-  // A tap on the menu's empty parts closes the drawer; its controls do their own thing.
-  const onBackground = (event: MouseEvent) => {
-    const target = event.target as Element;
-    if (!target.closest('button, a')) drawer.hideDrawer();
-  };
-
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the background tap is a shortcut; the "home" row closes the drawer from the keyboard
-    <div className={styles.column} onClick={onBackground}>
-      <UserDataHeader />
-      <div className={styles.rows}>
-        {shortcuts.map((row) => (
-          <DrawerRowView key={row.label} row={row} label={tr(row.label)} />
-        ))}
-        <hr className={styles.divider} />
-        {others.map((row) => (
-          <DrawerRowView key={row.label} row={row} label={tr(row.label)} />
-        ))}
-      </div>
-      <SocialMedia />
-      <NawlaDrawerFooter />
-    </div>
-  );
-}
-
 /**
  * Wraps the shell: when open, the page shrinks to 85% and slides aside with rounded corners, uncovering the menu
  * (from the right in Arabic, from the left in English). Only the drawer's controls open and close it; no swipe.
@@ -98,6 +71,14 @@ export function NawlaDrawer({ children }: { children: ReactNode }) {
   // The menu is built on its first opening: until then its pictures would only compete with the home's.
   const [hasOpened, setHasOpened] = useState(isOpen);
   if (isOpen && !hasOpened) setHasOpened(true);
+  // A new attempt (a new lazy component) for every opening after a failed fetch: a failed lazy load stays failed.
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState<number | undefined>(undefined);
+  if (isOpen && failedAttempt === attempt) setAttempt(attempt + 1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one lazy component per attempt
+  const NawlaDrawerMenu = useMemo(() => lazy(loadMenu), [attempt]);
+  const shown = usePageShown();
+  useEffect(() => (shown ? whenIdle(() => void loadMenu().catch(() => {})) : undefined), [shown]);
   // Escape closes the open drawer, as it closes the app's other layers.
   useEffect(() => {
     if (!isOpen) return;
@@ -110,7 +91,13 @@ export function NawlaDrawer({ children }: { children: ReactNode }) {
   return (
     <div className={styles.drawer} data-open={isOpen || undefined}>
       <nav className={styles.menu} inert={!isOpen || undefined} aria-hidden={!isOpen || undefined}>
-        {hasOpened ? <NawlaDrawerMenu /> : null}
+        {hasOpened ? (
+          <MenuBoundary key={attempt} onFailed={() => setFailedAttempt(attempt)}>
+            <Suspense fallback={null}>
+              <NawlaDrawerMenu />
+            </Suspense>
+          </MenuBoundary>
+        ) : null}
       </nav>
       <div className={styles.main} inert={isOpen || undefined} data-testid="drawer-main">
         {children}

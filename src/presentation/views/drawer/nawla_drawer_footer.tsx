@@ -1,4 +1,4 @@
-import { Phone } from 'lucide-react';
+import Phone from 'lucide-react/icons/phone';
 import { LocationProvider } from '@/controllers/location_provider';
 import { useTr } from '@/core/toolkit/localizations_scope';
 import { ShrinkText } from '@/core/toolkit/shrink_text';

@@ -1,4 +1,5 @@
-import { ShoppingCart, Trash2 } from 'lucide-react';
+import ShoppingCart from 'lucide-react/icons/shopping-cart';
+import Trash2 from 'lucide-react/icons/trash';
 import { type PointerEvent, useRef, useState } from 'react';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { sl } from '@/core/service/service_locator';

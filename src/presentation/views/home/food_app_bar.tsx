@@ -1,4 +1,4 @@
-import { ArrowLeft } from 'lucide-react';
+import ArrowLeft from 'lucide-react/icons/arrow-left';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useNavigator } from '@/core/toolkit/navigator_view';
 import { NawlaIcon, NawlaIcons } from '@/core/utilities/nawla_icons';

@@ -1,4 +1,4 @@
-import { ChevronRight } from 'lucide-react';
+import ChevronRight from 'lucide-react/icons/chevron-right';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { useNavigator } from '@/core/toolkit/navigator_view';
 import type { ProductGroup } from '@/models/product';

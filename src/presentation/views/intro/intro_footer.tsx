@@ -1,4 +1,5 @@
-import { ArrowLeft, ArrowRight } from 'lucide-react';
+import ArrowLeft from 'lucide-react/icons/arrow-left';
+import ArrowRight from 'lucide-react/icons/arrow-right';
 import { INTRO_KEY } from '@/core/constants/intro_list';
 import { preferencesAdapter } from '@/core/platform/preferences';
 import { useBuildContext } from '@/core/toolkit/build_context';

@@ -1,4 +1,4 @@
-import { RotateCcw } from 'lucide-react';
+import RotateCcw from 'lucide-react/icons/rotate-ccw';
 import { useContext } from 'react';
 import { CartProvider } from '@/controllers/cart_provider';
 import { OrdersProvider } from '@/controllers/orders_provider';

@@ -1,4 +1,4 @@
-import { TriangleAlert } from 'lucide-react';
+import TriangleAlert from 'lucide-react/icons/triangle-exclamation-point';
 import { useTr } from '@/core/toolkit/localizations_scope';
 import styles from '@/presentation/views/product/not_available.module.css';
 

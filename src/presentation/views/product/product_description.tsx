@@ -1,4 +1,4 @@
-import { Heart } from 'lucide-react';
+import Heart from 'lucide-react/icons/heart';
 import { sl } from '@/core/service/service_locator';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { FormatHelper } from '@/core/utilities/format_helper';

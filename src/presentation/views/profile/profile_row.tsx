@@ -1,4 +1,4 @@
-import { ChevronRight } from 'lucide-react';
+import ChevronRight from 'lucide-react/icons/chevron-right';
 import { useTr } from '@/core/toolkit/localizations_scope';
 import styles from '@/presentation/views/profile/profile_row.module.css';
 import { assetPath } from '@/presentation/views/shared/asset_path';

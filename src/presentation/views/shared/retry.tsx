@@ -1,4 +1,4 @@
-import { RefreshCw } from 'lucide-react';
+import RefreshCw from 'lucide-react/icons/refresh-cw';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useTr } from '@/core/toolkit/localizations_scope';
 import styles from '@/presentation/views/shared/retry.module.css';

@@ -1,4 +1,4 @@
-import { Plus } from 'lucide-react';
+import Plus from 'lucide-react/icons/plus';
 import { LocationProvider } from '@/controllers/location_provider';
 import { useBuildContext } from '@/core/toolkit/build_context';
 import { useRead } from '@/core/toolkit/store_binding';

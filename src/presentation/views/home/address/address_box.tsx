@@ -1,4 +1,6 @@
-import { ChevronDown, ChevronUp, MapPin } from 'lucide-react';
+import ChevronDown from 'lucide-react/icons/chevron-down';
+import ChevronUp from 'lucide-react/icons/chevron-up';
+import MapPin from 'lucide-react/icons/map-pin';
 import { AddressProvider, CURRENT_LOCATION } from '@/controllers/address_provider';
 import { LocationProvider, LocationStatus } from '@/controllers/location_provider';
 import { sl } from '@/core/service/service_locator';

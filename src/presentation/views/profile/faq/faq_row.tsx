@@ -1,4 +1,5 @@
-import { ChevronDown, ChevronUp } from 'lucide-react';
+import ChevronDown from 'lucide-react/icons/chevron-down';
+import ChevronUp from 'lucide-react/icons/chevron-up';
 import { useId, useState } from 'react';
 import type { Question } from '@/core/constants/faq_data';
 import styles from '@/presentation/views/profile/faq/faq.module.css';

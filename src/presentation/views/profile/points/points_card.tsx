@@ -1,4 +1,4 @@
-import { Award } from 'lucide-react';
+import Award from 'lucide-react/icons/award';
 import { sl } from '@/core/service/service_locator';
 import { useTr } from '@/core/toolkit/localizations_scope';
 import { FormatHelper } from '@/core/utilities/format_helper';
