@@ -81,9 +81,9 @@ export async function openUntilHomeReady(
     while (Date.now() < deadline) {
       // The watch starts as soon as the pictures are known, before any tap, so that it sees the first frame after it.
       if (pictureUrls.length > 0) {
-        const at = (await page.evaluate(
-          `${READY_WATCH}(${JSON.stringify(pictureUrls)}), window.__homeReadyAt`,
-        )) as number | undefined;
+        const at = (await page.evaluate(`${READY_WATCH}(${JSON.stringify(pictureUrls)}), window.__homeReadyAt`)) as
+          | number
+          | undefined;
         if (typeof at === 'number') {
           readyAt = at;
           break;

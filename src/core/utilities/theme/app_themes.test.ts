@@ -1,28 +1,44 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { appThemes, textStyles, themeNames, themeRoles, toCss, withOpacity } from '@/core/utilities/theme/app_themes';
+import { typeSize } from '@/core/utilities/theme/type_scale';
 
 const css = readFileSync(fileURLToPath(new URL('./theme.css', import.meta.url)), 'utf8').replace(
   /\/\*[\s\S]*?\*\//g,
   '',
 );
 
-/** The declarations of the first rule whose selector list contains `selector`. */
-function block(selector: string): Map<string, string> {
-  const rule = [...css.matchAll(/([^{}]+)\{([^}]*)\}/g)].find((m) =>
+/** The top-level rules whose selector list contains `selector`. */
+const rulesFor = (selector: string) =>
+  [...css.matchAll(/([^{}]+)\{([^}]*)\}/g)].filter((m) =>
     (m[1] ?? '')
       .split(',')
       .map((s) => s.trim())
       .includes(selector),
   );
-  if (!rule) throw new Error(`no rule for ${selector}`);
-  const declarations = new Map<string, string>();
-  for (const line of (rule[2] ?? '').split(';')) {
+
+function declarationsOf(body: string, into = new Map<string, string>()): Map<string, string> {
+  for (const line of body.split(';')) {
     const at = line.indexOf(':');
-    if (at > 0) declarations.set(line.slice(0, at).trim(), line.slice(at + 1).trim());
+    if (at > 0) into.set(line.slice(0, at).trim(), line.slice(at + 1).trim());
   }
+  return into;
+}
+
+/** The declarations of the first rule whose selector list contains `selector`. */
+function block(selector: string): Map<string, string> {
+  const rule = rulesFor(selector)[0];
+  if (!rule) throw new Error(`no rule for ${selector}`);
+  return declarationsOf(rule[2] ?? '');
+}
+
+/** Every declaration of the top-level rules for `selector`, later ones over earlier ones. */
+function allOf(selector: string): Map<string, string> {
+  const declarations = new Map<string, string>();
+  for (const rule of rulesFor(selector)) declarationsOf(rule[2] ?? '', declarations);
   return declarations;
 }
 
@@ -61,9 +77,50 @@ describe('theme colours', () => {
 
   it.each(textStyles)('text style .$className has its size, weight, line height and role', (style) => {
     const declarations = block(`.${style.className}`);
-    expect(declarations.get('font-size')).toBe(`${style.size}px`);
+    expect(declarations.get('font-size')).toBe(`var(--type-${style.size})`);
     expect(declarations.get('font-weight')).toBe(String(style.weight));
     expect(declarations.get('line-height')).toBe(style.lineHeight === undefined ? 'normal' : String(style.lineHeight));
     expect(declarations.get('color')).toBe(`var(--${style.colorRole})`);
+  });
+});
+
+describe('type scale', () => {
+  const root = allOf(':root');
+  const sourceFiles = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sourceFiles(path);
+      return /\.(css|tsx?)$/.test(entry.name) ? [path] : [];
+    });
+
+  it('on a phone every size token is exactly its size; wider screens raise the scale and the lift', () => {
+    const phone = root;
+    expect([phone.get('--type-scale'), phone.get('--type-lift')]).toEqual(['1', '0px']);
+    const tokens = [...phone.entries()].filter(([name]) => /^--type-\d+$/.test(name));
+    expect(tokens.length).toBeGreaterThan(0);
+    for (const [name, value] of tokens) {
+      expect([name, value]).toEqual([name, `calc(${name.slice(7)}px * var(--type-scale) + var(--type-lift))`]);
+    }
+    expect(typeSize(14)).toBe(phone.get('--type-14'));
+    const wider = [...css.matchAll(/@media \(min-width: (\d+)px\) \{\s*:root \{([^}]*)\}/g)].map((match) => ({
+      width: Number(match[1]),
+      rules: match[2] ?? '',
+    }));
+    // Tablets begin above 570 px and desktops above 950 px (the device types of size_config.ts).
+    expect(wider.map(({ width }) => width)).toEqual([571, 951]);
+    const scales = wider.map(({ rules }) => Number(/--type-scale: ([\d.]+)/.exec(rules)?.[1]));
+    expect(scales[0]).toBeGreaterThan(1);
+    expect(scales[1]).toBeGreaterThan(scales[0] ?? 0);
+  });
+
+  it('every size a stylesheet or a screen asks for has its token', () => {
+    const src = fileURLToPath(new URL('../../..', import.meta.url));
+    const missing = sourceFiles(src).flatMap((path) =>
+      [...readFileSync(path, 'utf8').matchAll(/var\(--type-(\d+)\)/g)]
+        .map((match) => `--type-${match[1]}`)
+        .filter((token) => !root.has(token))
+        .map((token) => `${relative(src, path)}: ${token}`),
+    );
+    expect(missing).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProductProvider } from '@/controllers/product_provider';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
+import { typeSize } from '@/core/utilities/theme/type_scale';
 import { Product } from '@/models/product';
 import { ProductDetails as ProductDetailsRecord } from '@/models/product_details';
 import { ProductDetails } from '@/presentation/screens/home/product_details';
@@ -123,7 +124,7 @@ describe('ProductDetails', () => {
     expect(line).toHaveTextContent('10080SAR');
     const struck = line.querySelector('[data-struck]');
     expect(struck).toHaveTextContent('100');
-    expect(struck).toHaveStyle({ fontSize: '14px' });
+    expect(struck).toHaveStyle({ fontSize: typeSize(14) });
   });
 
   it('similar products leave out the open product', () => {

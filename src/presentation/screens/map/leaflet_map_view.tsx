@@ -97,6 +97,26 @@ function Direction({ rightToLeft }: { rightToLeft: boolean }) {
   return null;
 }
 
+/** A finger needs 44 by 44 to grab the marker; the pin is drawn at its own size in the middle of that square. */
+const MARKER_TARGET = 44;
+
+function markerHitArea(markerIcon: MarkerIcon, name: string): L.DivIcon {
+  const side = Math.max(MARKER_TARGET, markerIcon.width, markerIcon.height);
+  const pin = document.createElement('img');
+  pin.src = markerIcon.url;
+  pin.alt = name;
+  pin.width = markerIcon.width;
+  pin.height = markerIcon.height;
+  pin.draggable = false;
+  return L.divIcon({
+    html: pin,
+    className: styles.marker ?? '',
+    iconSize: [side, side],
+    // The pin's tip, at the bottom centre of the picture, marks the point.
+    iconAnchor: [side / 2, (side + markerIcon.height) / 2],
+  });
+}
+
 /** The map picker's map: plain tiles (or the plain background when no tile answers), one draggable marker. */
 export function LeafletMapView({
   initialCenter,
@@ -113,16 +133,7 @@ export function LeafletMapView({
   onCameraMove,
   onMarkerDragEnd,
 }: LeafletMapViewProps) {
-  const icon = useMemo(
-    () =>
-      L.icon({
-        iconUrl: markerIcon.url,
-        iconSize: [markerIcon.width, markerIcon.height],
-        // The pin's tip, at its bottom centre, marks the point.
-        iconAnchor: [markerIcon.width / 2, markerIcon.height],
-      }),
-    [markerIcon.url, markerIcon.width, markerIcon.height],
-  );
+  const icon = useMemo(() => markerHitArea(markerIcon, labels.marker), [markerIcon, labels.marker]);
   const start = useRef(initialCenter);
   return (
     <MapContainer
@@ -144,7 +155,8 @@ export function LeafletMapView({
         zoomInTitle={labels.zoomIn}
         zoomOutTitle={labels.zoomOut}
       />
-      <AttributionControl position={rightToLeft ? 'bottomright' : 'bottomleft'} />
+      {/* At the top, across from the zoom buttons: the confirm button and the sheet take the bottom edge. */}
+      <AttributionControl position={rightToLeft ? 'topleft' : 'topright'} />
       <Direction rightToLeft={rightToLeft} />
       <MapEvents onTap={onTap} onCameraMove={onCameraMove} />
       {devicePosition ? (
@@ -158,7 +170,6 @@ export function LeafletMapView({
       <Marker
         position={[marker.lat, marker.lng]}
         icon={icon}
-        alt={labels.marker}
         title={labels.marker}
         draggable
         autoPan

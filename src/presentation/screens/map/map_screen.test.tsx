@@ -76,10 +76,10 @@ describe('opening', () => {
 
   it('lays the controls out from the right in Arabic', async () => {
     await renderApp({ languageCode: 'ar', pages, open: [['/GMSMap', ADD]] });
-    expect(fakeMap.controls).toEqual({ zoom: 'topright', attribution: 'bottomright' });
+    expect(fakeMap.controls).toEqual({ zoom: 'topright', attribution: 'topleft' });
     cleanup();
     await openMap(ADD);
-    expect(fakeMap.controls).toEqual({ zoom: 'topleft', attribution: 'bottomleft' });
+    expect(fakeMap.controls).toEqual({ zoom: 'topleft', attribution: 'topright' });
   });
 });
 

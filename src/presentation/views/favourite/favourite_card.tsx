@@ -109,7 +109,7 @@ export function FavouriteCard({ entry, onRemove }: FavouriteCardProps) {
                   {isArabic ? product.nameAr : product.nameEn}
                 </ShrinkText>
               </button>
-              <FoldText text={description} className={`${styles.description} ${styles.above}`} />
+              <FoldText text={description} className={styles.description} />
               <div className={styles.bottom}>
                 <button
                   type="button"

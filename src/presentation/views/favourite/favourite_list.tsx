@@ -1,5 +1,6 @@
 import type { FavouriteEntry } from '@/models/favourite';
 import { FavouriteCard } from '@/presentation/views/favourite/favourite_card';
+import styles from '@/presentation/views/favourite/favourite_list.module.css';
 
 export interface FavouriteListProps {
   readonly entries: readonly FavouriteEntry[];
@@ -9,16 +10,7 @@ export interface FavouriteListProps {
 /** The wishlist cards in answer order. */
 export function FavouriteList({ entries, onRemove }: FavouriteListProps) {
   return (
-    <ul
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        margin: 0,
-        padding: '10px 0 24px',
-        listStyle: 'none',
-      }}
-    >
+    <ul className={styles.list}>
       {entries.map((entry, index) => (
         <li key={entry.id ?? `#${index}`}>
           <FavouriteCard entry={entry} onRemove={onRemove} />

@@ -40,7 +40,7 @@ const drawn = () => screen.getAllByRole('listitem').map((item) => Number(item.ge
 function scrollTo(grid: HTMLElement, offset: number) {
   vi.spyOn(grid, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, -offset, 390, 100 * ROW));
   act(() => {
-    window.dispatchEvent(new Event('scroll'));
+    grid.parentElement?.dispatchEvent(new Event('scroll'));
   });
 }
 

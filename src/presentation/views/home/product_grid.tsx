@@ -68,14 +68,15 @@ export function ProductGrid({ products }: ProductGridProps) {
     const element = grid.current;
     if (!element) return;
     const scroller = scrollParent(element, 'block');
-    const target: HTMLElement | Window = scroller ?? window;
     const onChange = () => measure(scroller);
     onChange();
-    target.addEventListener('scroll', onChange, { passive: true });
+    // Scrolls do not bubble; caught on their way down, any scroll that can move the grid is seen, whichever box
+    // turns out to carry it.
+    document.addEventListener('scroll', onChange, { capture: true, passive: true });
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onChange);
     observer?.observe(scroller ?? element);
     return () => {
-      target.removeEventListener('scroll', onChange);
+      document.removeEventListener('scroll', onChange, { capture: true });
       observer?.disconnect();
     };
   }, [measure]);

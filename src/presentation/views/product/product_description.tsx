@@ -2,6 +2,7 @@ import Heart from 'lucide-react/icons/heart';
 import { sl } from '@/core/service/service_locator';
 import { useLocalizations } from '@/core/toolkit/localizations_scope';
 import { FormatHelper } from '@/core/utilities/format_helper';
+import { typeSize } from '@/core/utilities/theme/type_scale';
 import type { ProductDetailsData } from '@/models/product_details';
 import { useCurrency } from '@/presentation/views/home/product_card';
 import { CircleIcon } from '@/presentation/views/product/circle_icon';
@@ -56,7 +57,7 @@ export function ProductDescription({
           <span className={styles.priceLine} data-testid="product-price">
             <span
               className={discounted ? styles.struck : undefined}
-              style={{ fontSize: salePrice > 0 ? 14 : 16 }}
+              style={{ fontSize: typeSize(salePrice > 0 ? 14 : 16) }}
               data-struck={discounted || undefined}
             >
               {format.formatDecimalAndRemoveTrailingZeros(price)}

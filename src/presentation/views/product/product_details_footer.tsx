@@ -53,7 +53,8 @@ export function ProductDetailsFooter({
         }
         onPressed={onAddToCart}
         fontSize={15}
-        width="calc(100vw - 150px)"
+        // What the two 44 px steps, the count and the gaps leave of the footer's row.
+        width="calc(100% - 142px)"
         height={44}
       />
     </div>

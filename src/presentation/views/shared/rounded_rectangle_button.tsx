@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { typeSize } from '@/core/utilities/theme/type_scale';
 import styles from '@/presentation/views/shared/rounded_rectangle_button.module.css';
 
 export interface RoundedRectangleButtonProps {
@@ -6,6 +7,7 @@ export interface RoundedRectangleButtonProps {
   readonly text: ReactNode;
   /** Without an action the button is disabled and grey. */
   readonly onPressed?: (() => void) | undefined;
+  /** The label's size on a phone; it grows with the type scale on wider screens. */
   readonly fontSize: number;
   /** CSS pixels, or any CSS length ("100%"). */
   readonly width: number | string;
@@ -31,7 +33,7 @@ export function RoundedRectangleButton({
   type = 'button',
 }: RoundedRectangleButtonProps) {
   const isEnabled = onPressed !== undefined;
-  const style: CSSProperties = { inlineSize: width, blockSize: height, fontSize };
+  const style: CSSProperties = { inlineSize: width, blockSize: height, fontSize: typeSize(fontSize) };
   if (isEnabled) Object.assign(style, { background: color, color: textColor });
   if (margin !== undefined) style.margin = margin;
   return (
