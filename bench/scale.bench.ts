@@ -1,5 +1,6 @@
 // The app with a large shop: 300 more products in one category (copies made through the demo controls), then
-// - memory: the JS heap after 30 product open-and-back cycles on that category, against the heap after the first;
+// - memory: the JS heap after 30 product open-and-back cycles on that category, against the heap after a few
+//   cycles of warming up (the engine compiles the paths a cycle runs during its first rounds: no growth of the app's);
 // - a cart of 120 lines: the time from the cart tab's tap to its lines on screen, and from a "+" to its new count;
 // - scrolling the category's 300-card "view all" grid: frames longer than 50 ms.
 // Interactions run with the 4x slower CPU; the network is not throttled, so the figures are the app's own work.
@@ -17,6 +18,8 @@ const TEMPLATE_PRODUCT = 1046;
 const CATEGORY = { id: 35, ar: 'المفروم والقطعيات' };
 const COPIES = 300;
 const CYCLES = 30;
+/** Cycles before the first reading: what the engine compiles for the paths levels off within them. */
+const WARM_UP_CYCLES = 5;
 const CART_LINES = 120;
 const HEAP_GROWTH_BUDGET_MB = 1;
 const CART_SHOW_BUDGET_MS = 500;
@@ -92,10 +95,12 @@ async function waitUntil<T>(read: () => Promise<T>, wanted: T, timeoutMs = 20_00
 async function heapCycles(context: BrowserContext): Promise<Figure> {
   const { page, cdp } = await newPage(context);
   await openCategory(page);
+  let opened = 0;
   const cycle = async () => {
+    // A few products in turn, so that what one product's page leaves behind would add up.
     await tabTop(page, 'home')
       .getByRole('button', { name: /فخذ غنم \d+/ })
-      .first()
+      .nth(opened++ % 4)
       .click();
     await waitUntil(() => tabTop(page, 'home').getAttribute('data-route'), '/ProductDetails');
     await tabTop(page, 'home')
@@ -105,16 +110,16 @@ async function heapCycles(context: BrowserContext): Promise<Figure> {
     await page.goBack();
     await waitUntil(() => tabTop(page, 'home').getAttribute('data-route'), '/ProductsHome');
   };
-  await cycle();
+  for (let index = 0; index < WARM_UP_CYCLES; index++) await cycle();
   const before = await usedHeapMb(cdp);
-  for (let index = 1; index < CYCLES; index++) await cycle();
+  for (let index = 0; index < CYCLES; index++) await cycle();
   const after = await usedHeapMb(cdp);
   return {
     name: `heap growth over ${CYCLES} product cycles`,
     value: after - before,
     unit: 'MB',
     budget: HEAP_GROWTH_BUDGET_MB,
-    detail: `${before.toFixed(1)} MB after the first, ${after.toFixed(1)} MB after the last; ${COPIES} more products`,
+    detail: `${before.toFixed(1)} MB after ${WARM_UP_CYCLES} warm-up cycles, ${after.toFixed(1)} MB after ${CYCLES} more; ${COPIES} more products`,
   };
 }
 

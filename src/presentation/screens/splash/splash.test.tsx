@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '@/controllers/app_provider';
 import { HomeProvider } from '@/controllers/home_provider';
@@ -36,9 +37,15 @@ afterEach(() => {
 function renderSplash({
   intro,
   connection = 'wifi',
+  nextPage,
+  homeLoad,
 }: {
   intro?: 'true' | 'false' | undefined;
   connection?: ConnectionType | Error;
+  /** What the pages after the splash show; their names by default. */
+  nextPage?: () => ReactNode;
+  /** The home load; answers at once by default. */
+  homeLoad?: (home: HomeProvider) => HomeProvider['getHomePageData'];
 } = {}) {
   preferencesAdapter.set(new MemoryPreferences(intro === undefined ? {} : { intro }));
   connectivityAdapter.set(new FakeConnectivity(connection));
@@ -48,7 +55,9 @@ function renderSplash({
   const loads = {
     initLatLng: vi.spyOn(location, 'initLatLng').mockResolvedValue(),
     getData: vi.spyOn(appProvider, 'getData').mockResolvedValue(),
-    getHomePageData: vi.spyOn(home, 'getHomePageData').mockResolvedValue(),
+    getHomePageData: homeLoad
+      ? vi.spyOn(home, 'getHomePageData').mockImplementation(homeLoad(home))
+      : vi.spyOn(home, 'getHomePageData').mockResolvedValue(),
   };
   const scope = new StoreScope([
     standalone(LocationProvider, () => location),
@@ -57,7 +66,7 @@ function renderSplash({
   ]);
   const root = new Navigator({
     generateRoute: (settings) =>
-      pageRoute(settings, () => (settings.name === '/' ? <Splash /> : <p>page {settings.name}</p>)),
+      pageRoute(settings, () => (settings.name === '/' ? <Splash /> : (nextPage?.() ?? <p>page {settings.name}</p>))),
     initialRoute: '/',
   });
   const navigations = vi.spyOn(root, 'pushNamedAndRemoveUntil');
@@ -80,38 +89,21 @@ function HomeState() {
 
 describe('Splash', () => {
   it('the tab shell built ahead during the splash shows what the home load brought, when the splash ends', async () => {
-    preferencesAdapter.set(new MemoryPreferences({ intro: 'false' }));
-    connectivityAdapter.set(new FakeConnectivity('wifi'));
-    const location = new LocationProvider();
-    const home = new HomeProvider();
-    vi.spyOn(location, 'initLatLng').mockResolvedValue();
-    // The load answers a second into the splash, after the shell was built; it reports as the real load does.
-    vi.spyOn(home, 'getHomePageData').mockImplementation(async ({ notify = true } = {}) => {
-      home.requestStatus = RequestStatus.isLoading;
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      home.requestStatus = RequestStatus.completed;
-      if (notify) home.notifyListeners();
+    const { stack } = renderSplash({
+      intro: 'false',
+      nextPage: () => <HomeState />,
+      // The load answers a second into the splash, after the shell was built; it reports as the real load does.
+      homeLoad:
+        (home) =>
+        async ({ notify = true } = {}) => {
+          home.requestStatus = RequestStatus.isLoading;
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+          home.requestStatus = RequestStatus.completed;
+          if (notify) home.notifyListeners();
+        },
     });
-    const appProvider = new AppProvider();
-    vi.spyOn(appProvider, 'getData').mockResolvedValue();
-    const scope = new StoreScope([
-      standalone(LocationProvider, () => location),
-      standalone(AppProvider, () => appProvider),
-      standalone(HomeProvider, () => home),
-    ]);
-    const root = new Navigator({
-      generateRoute: (settings) => pageRoute(settings, () => (settings.name === '/' ? <Splash /> : <HomeState />)),
-      initialRoute: '/',
-    });
-    render(
-      <StoreScopeProvider scope={scope}>
-        <LocalizationsContext.Provider value={texts}>
-          <NavigatorView navigator={root} root systemBack={false} />
-        </LocalizationsContext.Provider>
-      </StoreScopeProvider>,
-    );
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS));
-    expect(root.entries.map((entry) => entry.name)).toEqual(['/App']);
+    expect(stack()).toEqual(['/App']);
     expect(screen.getByText(`home ${RequestStatus.completed}`)).toBeInTheDocument();
   });
 
