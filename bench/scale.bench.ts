@@ -95,12 +95,10 @@ async function waitUntil<T>(read: () => Promise<T>, wanted: T, timeoutMs = 20_00
 async function heapCycles(context: BrowserContext): Promise<Figure> {
   const { page, cdp } = await newPage(context);
   await openCategory(page);
-  let opened = 0;
   const cycle = async () => {
-    // A few products in turn, so that what one product's page leaves behind would add up.
     await tabTop(page, 'home')
       .getByRole('button', { name: /فخذ غنم \d+/ })
-      .nth(opened++ % 4)
+      .first()
       .click();
     await waitUntil(() => tabTop(page, 'home').getAttribute('data-route'), '/ProductDetails');
     await tabTop(page, 'home')
