@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { coldPage, type Profile } from './browser.ts';
+import { watchCategoryAnswers } from './home_screen.ts';
 import { installProbes, type ProbeReadings, readProbes } from './page_probes.ts';
 
 /**
@@ -16,10 +17,6 @@ export interface HomeReady {
   readonly categoryPictures: number;
   readonly page: Page;
   close(): Promise<void>;
-}
-
-interface Category {
-  readonly banner_url?: unknown;
 }
 
 // Runs in the page (as text: the policy refuses eval, the protocol's own evaluation is not bound by it). True once
@@ -60,17 +57,9 @@ export async function openUntilHomeReady(
   });
   await installProbes(context);
   const pictureUrls: string[] = [];
-  page.on('response', (response) => {
-    if (!new URL(response.url()).pathname.includes('/categories/categories-app-v2')) return;
-    response
-      .json()
-      .then((json: { data?: Category[] }) => {
-        for (const category of json.data ?? []) {
-          if (typeof category.banner_url === 'string' && category.banner_url.trim() !== '')
-            pictureUrls.push(new URL(category.banner_url.trim(), baseUrl).href);
-        }
-      })
-      .catch(() => {});
+  watchCategoryAnswers(page, (category) => {
+    if (typeof category.banner_url === 'string' && category.banner_url.trim() !== '')
+      pictureUrls.push(new URL(category.banner_url.trim(), baseUrl).href);
   });
   const close = () => context.close();
   try {

@@ -13,9 +13,24 @@ export interface HomeScreen {
   readonly showsCatalogue: boolean;
 }
 
-interface Category {
+/** A category of the backend's answer, as far as the benchmarks read it. */
+export interface Category {
   readonly type_ar?: unknown;
   readonly type_en?: unknown;
+  readonly banner_url?: unknown;
+}
+
+/** Hands every category of each categories answer the page receives to `onCategory`. */
+export function watchCategoryAnswers(page: Page, onCategory: (category: Category) => void): void {
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.includes('/categories/categories-app-v2')) return;
+    response
+      .json()
+      .then((json: { data?: Category[] }) => {
+        for (const category of json.data ?? []) onCategory(category);
+      })
+      .catch(() => {});
+  });
 }
 
 /** A returning customer's cold start up to the home tab with its content. */
@@ -28,17 +43,9 @@ export async function openHomeScreen(
   await installProbes(context);
   const tracker = new RequestTracker(page);
   const categoryNames: string[] = [];
-  page.on('response', (response) => {
-    if (!new URL(response.url()).pathname.includes('/categories/categories-app-v2')) return;
-    response
-      .json()
-      .then((json: { data?: Category[] }) => {
-        for (const category of json.data ?? []) {
-          const name = options.language === 'ar' ? category.type_ar : category.type_en;
-          if (typeof name === 'string' && name.trim() !== '') categoryNames.push(name.trim());
-        }
-      })
-      .catch(() => {});
+  watchCategoryAnswers(page, (category) => {
+    const name = options.language === 'ar' ? category.type_ar : category.type_en;
+    if (typeof name === 'string' && name.trim() !== '') categoryNames.push(name.trim());
   });
   await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
   // The splash waits out its 3 seconds with nothing in flight; only after it has gone is a quiet page done.

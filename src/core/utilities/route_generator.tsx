@@ -9,10 +9,10 @@
 // reads the argument with `useRouteArguments()`. Its code is loaded on first opening. A name without a line opens
 // nothing, like a name outside the table.
 
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
 import { FirebaseHelper } from '@/core/service/firebase_helper';
+import { lazyComponent } from '@/core/toolkit/lazy_component';
 import type { GenerateRoute } from '@/core/toolkit/navigator';
-import { LoadAttemptContext } from '@/core/toolkit/navigator_view';
 import { pageRoute, type Route, type RouteSettings } from '@/core/toolkit/page_route';
 import { Splash } from '@/presentation/screens/splash/splash';
 
@@ -116,43 +116,10 @@ export interface ScreenProps<A = unknown> {
 /** Builds a screen with its route argument. */
 export type ScreenBuilder = (args: unknown) => ReactNode;
 
-/**
- * A screen loaded on first use from `load()`'s export `exportName`. A failed load (offline) stays failed until the
- * page's retry control asks again, then it is fetched anew instead of failing for the rest of the session.
- */
+/** A screen loaded on first use from `load()`'s export `exportName`, fetched again by the page's retry control. */
 export function lazyScreen<M>(load: () => Promise<M>, exportName: keyof M & string): ScreenBuilder {
-  const makeLazy = (): LazyExoticComponent<ComponentType<ScreenProps>> =>
-    lazy(async () => {
-      try {
-        const module = await load();
-        return { default: module[exportName] as ComponentType<ScreenProps> };
-      } catch (error) {
-        holder.failed = true;
-        throw error;
-      }
-    });
-  const holder: LazyHolder = { current: makeLazy(), failed: false, attempt: 0, makeLazy };
-  return (args) => <LazyHost holder={holder} args={args} />;
-}
-
-interface LazyHolder {
-  current: LazyExoticComponent<ComponentType<ScreenProps>>;
-  failed: boolean;
-  attempt: number;
-  readonly makeLazy: () => LazyExoticComponent<ComponentType<ScreenProps>>;
-}
-
-function LazyHost({ holder, args }: { holder: LazyHolder; args: unknown }) {
-  const attempt = useContext(LoadAttemptContext);
-  // Only a new attempt (the retry control) fetches again; React re-rendering the failed page must not, or an
-  // offline device would loop on the request.
-  if (holder.failed && attempt !== holder.attempt) {
-    holder.failed = false;
-    holder.current = holder.makeLazy();
-  }
-  holder.attempt = attempt;
-  const Loaded = holder.current;
-  return <Loaded arguments={args} />;
+  const Screen = lazyComponent<M, keyof M & string, ScreenProps>(load, exportName);
+  return (args) => <Screen arguments={args} />;
 }
 
 export type ScreenRegistry = Partial<Record<RouteName, ScreenBuilder>>;

@@ -71,5 +71,3 @@ export function NawlaDrawerMenu() {
     </div>
   );
 }
-
-export default NawlaDrawerMenu;

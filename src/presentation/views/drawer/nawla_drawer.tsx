@@ -1,22 +1,14 @@
-import {
-  Component,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Component, type ReactNode, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { DrawerProvider, type ZoomDrawerController } from '@/controllers/drawer_provider';
-import { usePageShown } from '@/core/toolkit/navigator_view';
+import { lazyComponent } from '@/core/toolkit/lazy_component';
+import { LoadAttemptContext, usePageShown } from '@/core/toolkit/navigator_view';
 import { useRead } from '@/core/toolkit/store_binding';
 import styles from '@/presentation/views/drawer/nawla_drawer.module.css';
 
 // The menu's code is not part of the start: it is fetched once the shell is on screen and the page is idle, so it is
 // there when the menu first opens, and fetched at once if it opens before that.
 const loadMenu = () => import('@/presentation/views/drawer/drawer_menu');
+const NawlaDrawerMenu = lazyComponent(loadMenu, 'NawlaDrawerMenu');
 
 /** A menu whose code could not be fetched leaves the drawer empty, and is asked for again at the next opening. */
 class MenuBoundary extends Component<{ children: ReactNode; onFailed: () => void }, { failed: boolean }> {
@@ -71,12 +63,10 @@ export function NawlaDrawer({ children }: { children: ReactNode }) {
   // The menu is built on its first opening: until then its pictures would only compete with the home's.
   const [hasOpened, setHasOpened] = useState(isOpen);
   if (isOpen && !hasOpened) setHasOpened(true);
-  // A new attempt (a new lazy component) for every opening after a failed fetch: a failed lazy load stays failed.
+  // A new load attempt for every opening after a failed fetch.
   const [attempt, setAttempt] = useState(0);
   const [failedAttempt, setFailedAttempt] = useState<number | undefined>(undefined);
   if (isOpen && failedAttempt === attempt) setAttempt(attempt + 1);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one lazy component per attempt
-  const NawlaDrawerMenu = useMemo(() => lazy(loadMenu), [attempt]);
   const shown = usePageShown();
   useEffect(() => (shown ? whenIdle(() => void loadMenu().catch(() => {})) : undefined), [shown]);
   // Escape closes the open drawer, as it closes the app's other layers.
@@ -92,11 +82,13 @@ export function NawlaDrawer({ children }: { children: ReactNode }) {
     <div className={styles.drawer} data-open={isOpen || undefined}>
       <nav className={styles.menu} inert={!isOpen || undefined} aria-hidden={!isOpen || undefined}>
         {hasOpened ? (
-          <MenuBoundary key={attempt} onFailed={() => setFailedAttempt(attempt)}>
-            <Suspense fallback={null}>
-              <NawlaDrawerMenu />
-            </Suspense>
-          </MenuBoundary>
+          <LoadAttemptContext.Provider value={attempt}>
+            <MenuBoundary key={attempt} onFailed={() => setFailedAttempt(attempt)}>
+              <Suspense fallback={null}>
+                <NawlaDrawerMenu />
+              </Suspense>
+            </MenuBoundary>
+          </LoadAttemptContext.Provider>
         ) : null}
       </nav>
       <div className={styles.main} inert={isOpen || undefined} data-testid="drawer-main">
