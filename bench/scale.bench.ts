@@ -2,7 +2,8 @@
 // - memory: the JS heap after 30 product open-and-back cycles on that category, against the heap after a few
 //   cycles of warming up (the engine compiles the paths a cycle runs during its first rounds: no growth of the app's);
 // - a cart of 120 lines: the time from the cart tab's tap to its lines on screen, and from a "+" to its new count;
-// - scrolling the category's 300-card "view all" grid: frames longer than 50 ms.
+// - the category's 300-card "view all" grid flung down and then browsed back up at reading pace, its pictures
+//   arriving: frames longer than 50 ms in each.
 // Interactions run with the 4x slower CPU; the network is not throttled, so the figures are the app's own work.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -211,7 +212,20 @@ async function largeCart(
   ];
 }
 
-async function gridScroll(context: BrowserContext, evidenceDir: string): Promise<Figure> {
+/** Frames over 50 ms among `frames`, as a figure. */
+function longFrames(name: string, frames: readonly number[], detail: string): Figure {
+  const long = frames.filter((frame) => frame > LONG_FRAME_MS + FRAME_JITTER_MS);
+  return {
+    name,
+    value: long.length,
+    unit: 'frames',
+    budget: 1,
+    budgetText: 'none',
+    detail: `${frames.length} frames, longest ${Math.max(0, ...frames).toFixed(0)} ms, ${detail}`,
+  };
+}
+
+async function gridScroll(context: BrowserContext, evidenceDir: string): Promise<Figure[]> {
   const { page, cdp } = await newPage(context);
   await openCategory(page);
   // "view all" of the group that holds the copies.
@@ -238,25 +252,44 @@ async function gridScroll(context: BrowserContext, evidenceDir: string): Promise
     };
     requestAnimationFrame(tick);
   })()`);
+  const pictures = async () =>
+    (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.name.includes('/demo-images/products/')).length`,
+    )) as number;
+  const framesSoFar = async () => (await page.evaluate('window.__frames.frames.slice()')) as number[];
   await page.mouse.move(195, 500);
+  const picturesBefore = await pictures();
+  // A fling down the grid: some six screens a second, far faster than anyone reads.
   await traced(page, 'scale-grid', evidenceDir, async () => {
     for (let step = 0; step < 60; step++) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(50);
     }
   });
-  const frames = (await page.evaluate(
-    '(() => { window.__frames.running = false; return window.__frames.frames; })()',
-  )) as number[];
-  const long = frames.filter((frame) => frame > LONG_FRAME_MS + FRAME_JITTER_MS);
-  return {
-    name: 'frames over 50 ms scrolling the grid',
-    value: long.length,
-    unit: 'frames',
-    budget: 1,
-    budgetText: 'none',
-    detail: `${frames.length} frames, longest ${Math.max(0, ...frames).toFixed(0)} ms, ${cards} cards drawn of ${COPIES}+`,
-  };
+  const fling = await framesSoFar();
+  const picturesAfterFling = await pictures();
+  // Then browsing back up at reading pace, the cards' pictures arriving as they come on screen.
+  await traced(page, 'scale-grid-browse', evidenceDir, async () => {
+    for (let step = 0; step < 40; step++) {
+      await page.mouse.wheel(0, -100);
+      await page.waitForTimeout(100);
+    }
+  });
+  const browse = (await framesSoFar()).slice(fling.length);
+  await page.evaluate('window.__frames.running = false');
+  const picturesAfterBrowse = await pictures();
+  return [
+    longFrames(
+      'frames over 50 ms flinging the grid',
+      fling,
+      `${picturesAfterFling - picturesBefore} pictures started, ${cards} cards drawn of ${COPIES}+ at the start`,
+    ),
+    longFrames(
+      'frames over 50 ms browsing the grid',
+      browse,
+      `${picturesAfterBrowse - picturesAfterFling} pictures started on the way`,
+    ),
+  ];
 }
 
 /** A measurement that could not be made stands as one unmeasured figure, and the others still count. */
@@ -304,7 +337,7 @@ export const scaleBenchmark: Benchmark = {
     };
     figures.push(...(await run('heap', async (context) => [await heapCycles(context)])));
     figures.push(...(await run('cart', (context) => largeCart(context, ids, evidenceDir))));
-    figures.push(...(await run('grid', async (context) => [await gridScroll(context, evidenceDir)])));
+    figures.push(...(await run('grid', (context) => gridScroll(context, evidenceDir))));
     return figures;
   },
 };

@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { usePictureTurn } from '@/presentation/views/home/image_pacer';
 import styles from '@/presentation/views/home/network_image.module.css';
 
@@ -31,15 +31,20 @@ export function NetworkImage({
   paced = false,
 }: NetworkImageProps) {
   const source = url?.trim() ?? '';
-  const hasTurn = usePictureTurn(paced);
+  const { hasTurn, arrived } = usePictureTurn(paced);
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const isFetching = hasTurn && source !== '' && failed !== source;
+  // Nothing to fetch: the turn is over at once.
+  useEffect(() => {
+    if (hasTurn && !isFetching) arrived();
+  }, [hasTurn, isFetching, arrived]);
   return (
     <span
       className={[styles.box, placeholder ? styles.placeholder : '', className].filter(Boolean).join(' ')}
       style={style}
     >
-      {hasTurn && source !== '' && failed !== source ? (
+      {isFetching ? (
         <img
           key={source}
           className={[styles.picture, loaded === source ? styles.loaded : ''].filter(Boolean).join(' ')}
@@ -48,8 +53,14 @@ export function NetworkImage({
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           style={{ objectFit: fit }}
-          onLoad={() => setLoaded(source)}
-          onError={() => setFailed(source)}
+          onLoad={() => {
+            setLoaded(source);
+            arrived();
+          }}
+          onError={() => {
+            setFailed(source);
+            arrived();
+          }}
         />
       ) : null}
     </span>

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   registerCatalogueHelpers,
@@ -77,5 +77,50 @@ describe('a grid of 200 products', () => {
     expect(document.activeElement).toBe(first);
     fireEvent.blur(first, { relatedTarget: document.body });
     expect(drawn()[0]).toBe(97);
+  });
+});
+
+describe('pictures of a grid that is flung', () => {
+  const pictured = products.map((product) => ({ ...product, image: `/pictures/${product.productId}.png` }));
+  const pictureOf = (position: number) => `/pictures/${position}.png`;
+  const frame = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('starts none for the cards the fling carries past, and those on screen once it stops', async () => {
+    // The page's clock is the test's (past any hold of the tests before); frames are real.
+    let now = performance.now() + 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    renderCatalogue(<ProductGrid products={pictured} />);
+    const grid = screen.getByRole('list');
+    const started = new Set<string>();
+    // Every picture arrives a moment after it starts.
+    const observer = new MutationObserver(() => {
+      for (const picture of grid.querySelectorAll('img')) {
+        const source = picture.getAttribute('src') ?? '';
+        if (started.has(source)) continue;
+        started.add(source);
+        setTimeout(() => fireEvent.load(picture), 5);
+      }
+    });
+    observer.observe(grid, { subtree: true, childList: true });
+    const firstScreen = Array.from({ length: 12 }, (_, index) => pictureOf(index + 1));
+    await waitFor(() => expect([...started].sort()).toEqual([...firstScreen].sort()));
+
+    // Five rows a frame, some six screens a second, down to row 60.
+    for (let row = 5; row <= 60; row += 5) {
+      now += 16;
+      scrollTo(grid, row * ROW);
+      await frame();
+    }
+    // The first step cannot tell the pace yet: one picture may start with it, none after.
+    const duringFling = [...started].filter((picture) => !firstScreen.includes(picture));
+    expect(duringFling.length).toBeLessThanOrEqual(1);
+
+    // Stopped: the cards around the screen get theirs, and still none of those flown past.
+    now += 400;
+    const lastWindow = drawn().map(pictureOf);
+    await waitFor(() => expect(lastWindow.every((picture) => started.has(picture))).toBe(true));
+    const elsewhere = [...started].filter((picture) => ![...firstScreen, ...lastWindow].includes(picture));
+    expect(elsewhere).toEqual(duringFling);
+    observer.disconnect();
   });
 });

@@ -1,9 +1,11 @@
 import { type FocusEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { notePictureListScroll } from '@/presentation/views/home/image_pacer';
 import { scrollParent } from '@/presentation/views/home/lazy_chunk';
 import { CARD_TEXT_HEIGHT, ProductCard } from '@/presentation/views/home/product_card';
 import type { ProductCardData } from '@/presentation/views/home/product_card_data';
 import styles from '@/presentation/views/home/product_grid.module.css';
 import { largeCardSide, largeCardsPerRow, useScreenWidth } from '@/presentation/views/home/screen_width';
+import { ScrollPace } from '@/presentation/views/home/scroll_pace';
 import { type RowRange, rowsToDraw, sameRange, visibleRows } from '@/presentation/views/home/window_range';
 
 /** A large card's margin, on every side. */
@@ -48,10 +50,12 @@ export function ProductGrid({ products }: ProductGridProps) {
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
 
   const measure = useCallback(
-    (scroller: HTMLElement | null) => {
+    /** With the pace of a scroll step, the pictures hear how the grid moves. */
+    (scroller: HTMLElement | null, pace?: ScrollPace) => {
       const element = grid.current;
       const view = element ? viewOf(element, scroller) : undefined;
       if (!view) return;
+      if (pace) notePictureListScroll(pace.isFast(view.start, performance.now(), view.end - view.start));
       const next = visibleRows({
         rowCount,
         rowHeight,
@@ -68,15 +72,17 @@ export function ProductGrid({ products }: ProductGridProps) {
     const element = grid.current;
     if (!element) return;
     const scroller = scrollParent(element, 'block');
+    const pace = new ScrollPace();
     const onChange = () => measure(scroller);
+    const onScroll = () => measure(scroller, pace);
     onChange();
     // Scrolls do not bubble; caught on their way down, any scroll that can move the grid is seen, whichever box
     // turns out to carry it.
-    document.addEventListener('scroll', onChange, { capture: true, passive: true });
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onChange);
     observer?.observe(scroller ?? element);
     return () => {
-      document.removeEventListener('scroll', onChange, { capture: true });
+      document.removeEventListener('scroll', onScroll, { capture: true });
       observer?.disconnect();
     };
   }, [measure]);
