@@ -16,7 +16,15 @@ import { CPU_SLOWDOWN } from './lib/browser.ts';
 import type { Figure } from './lib/budget.ts';
 
 const TEMPLATE_PRODUCT = 1046;
-const CATEGORY = { id: 35, ar: 'المفروم والقطعيات' };
+type Language = 'ar' | 'en';
+const LANGUAGES: readonly Language[] = ['ar', 'en'];
+/** The demo shop's names on the way to the copies, in each language: the category, its group and the product. */
+const NAMES = {
+  ar: { category: 'المفروم والقطعيات', group: 'القطعيات', product: 'فخذ غنم', customer: 'عميل القياس' },
+  en: { category: 'Minced meat & cuts', group: 'Cuts', product: 'Leg of lamb', customer: 'Bench customer' },
+} as const;
+/** Any copy's card: the product's name and the copy's number. */
+const copyName = (language: Language) => new RegExp(`${NAMES[language].product} \\d+`);
 const COPIES = 300;
 const CYCLES = 30;
 /** Cycles before the first reading: what the engine compiles for the paths levels off within them. */
@@ -31,7 +39,6 @@ const LONG_FRAME_MS = 50;
 const FRAME_JITTER_MS = 0.5;
 const APP_KEY = process.env.APP_KEY ?? DEMO_APP_KEY;
 const RIYADH_QUERY = 'longitude=46.6753&latitude=24.7136&countryId=SA';
-const tr = texts('ar');
 /**
  * BENCH_TRACE=1 also writes, beside the screenshots, a Chromium performance trace and a JS CPU profile
  * (`.cpuprofile`, for DevTools) of each timed stretch.
@@ -56,17 +63,17 @@ async function traced<T>(page: Page, name: string, evidenceDir: string, stretch:
   }
 }
 
-async function newPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
-  await context.addInitScript(() => {
+async function newPage(context: BrowserContext, language: Language): Promise<{ page: Page; cdp: CDPSession }> {
+  await context.addInitScript((code) => {
     if (localStorage.getItem('CapacitorStorage.intro') === null) {
-      localStorage.setItem('CapacitorStorage.language_code', 'ar');
+      localStorage.setItem('CapacitorStorage.language_code', code);
       localStorage.setItem('CapacitorStorage.intro', 'false');
     }
-  });
+  }, language);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto('/');
-  await openShell(page, 'ar');
+  await openShell(page, language);
   return { page, cdp };
 }
 
@@ -79,8 +86,8 @@ async function usedHeapMb(cdp: CDPSession): Promise<number> {
 
 const slowCpu = (cdp: CDPSession) => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-async function openCategory(page: Page): Promise<void> {
-  await tabTop(page, 'home').getByRole('button', { name: CATEGORY.ar }).click();
+async function openCategory(page: Page, language: Language): Promise<void> {
+  await tabTop(page, 'home').getByRole('button', { name: NAMES[language].category }).click();
   await waitUntil(() => tabTop(page, 'home').getAttribute('data-route'), '/ProductsHome');
 }
 
@@ -93,17 +100,17 @@ async function waitUntil<T>(read: () => Promise<T>, wanted: T, timeoutMs = 20_00
   throw new Error(`still not ${String(wanted)} after ${timeoutMs} ms`);
 }
 
-async function heapCycles(context: BrowserContext): Promise<Figure> {
-  const { page, cdp } = await newPage(context);
-  await openCategory(page);
+async function heapCycles(context: BrowserContext, language: Language): Promise<Figure> {
+  const { page, cdp } = await newPage(context, language);
+  await openCategory(page, language);
   const cycle = async () => {
     await tabTop(page, 'home')
-      .getByRole('button', { name: /فخذ غنم \d+/ })
+      .getByRole('button', { name: copyName(language) })
       .first()
       .click();
     await waitUntil(() => tabTop(page, 'home').getAttribute('data-route'), '/ProductDetails');
     await tabTop(page, 'home')
-      .getByRole('button', { name: tr('add_to_cart') })
+      .getByRole('button', { name: texts(language)('add_to_cart') })
       .first()
       .waitFor();
     await page.goBack();
@@ -114,7 +121,7 @@ async function heapCycles(context: BrowserContext): Promise<Figure> {
   for (let index = 0; index < CYCLES; index++) await cycle();
   const after = await usedHeapMb(cdp);
   return {
-    name: `heap growth over ${CYCLES} product cycles`,
+    name: `heap growth over ${CYCLES} product cycles (${language})`,
     value: after - before,
     unit: 'MB',
     budget: HEAP_GROWTH_BUDGET_MB,
@@ -137,26 +144,28 @@ async function largeCart(
   context: BrowserContext,
   productIds: readonly number[],
   evidenceDir: string,
+  language: Language,
 ): Promise<Figure[]> {
-  const { page, cdp } = await newPage(context);
-  await signIn(page, 'ar', `+9665${String(Date.now()).slice(-8)}`, { name: 'عميل القياس' });
+  const { page, cdp } = await newPage(context, language);
+  await signIn(page, language, `+9665${String(Date.now()).slice(-8)}`, { name: NAMES[language].customer });
   await fillCart(page, productIds.slice(0, CART_LINES));
   await slowCpu(cdp);
-  const firstLine = /فخذ غنم 1$/;
+  const firstLine = new RegExp(`${NAMES[language].product} 1$`);
   // Timed in the page, frame by frame: from the tab's tap to the first frame that has the cart's first line.
   await page.evaluate(`(() => {
     const state = { tappedAt: 0, shownAt: 0 };
     window.__cart = state;
     document.addEventListener('click', () => { if (!state.tappedAt) state.tappedAt = performance.now(); }, true);
+    const firstLine = new RegExp(${JSON.stringify(`${NAMES[language].product} 1(?![0-9])`)});
     const check = (now) => {
       const line = document.querySelector('[data-tab="cart"] li');
-      if (state.tappedAt && line && /فخذ غنم 1(?![0-9])/.test(line.textContent || '')) state.shownAt = now;
+      if (state.tappedAt && line && firstLine.test(line.textContent || '')) state.shownAt = now;
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })()`);
-  await traced(page, 'scale-cart', evidenceDir, async () => {
-    await openTab(page, 'ar', 'cart');
+  await traced(page, `scale-cart-${language}`, evidenceDir, async () => {
+    await openTab(page, language, 'cart');
     await tabTop(page, 'cart').getByText(firstLine).first().waitFor({ timeout: 30_000 });
     await waitUntil(() => page.evaluate('window.__cart.shownAt > 0'), true, 10_000);
   });
@@ -166,13 +175,13 @@ async function largeCart(
     `performance.getEntriesByType('resource').filter((e) => e.startTime >= ${tappedAt} && e.name.includes('/nawla-api/'))
       .map((e) => e.name.split('/v1/')[1].split('?')[0] + ' ' + Math.round(e.startTime - ${tappedAt}) + '-' + Math.round(e.responseEnd - ${tappedAt}))`,
   )) as string[];
-  await page.screenshot({ path: path.join(evidenceDir, 'scale-cart.png') });
+  await page.screenshot({ path: path.join(evidenceDir, `scale-cart-${language}.png`) });
 
   // From the "+" press to the line's new count, timed in the page.
   const line = tabTop(page, 'cart')
     .locator('li', { has: page.getByText(firstLine) })
     .first();
-  const plusButton = line.getByRole('button', { name: new RegExp(`^${tr('increase_quantity_of')}`) });
+  const plusButton = line.getByRole('button', { name: new RegExp(`^${texts(language)('increase_quantity_of')}`) });
   await plusButton.evaluate((button) => {
     const state = { pressedAt: 0, shownAt: 0 };
     (window as unknown as { __plus: typeof state }).__plus = state;
@@ -188,14 +197,14 @@ async function largeCart(
       }
     }).observe(count, { subtree: true, childList: true, characterData: true });
   });
-  await traced(page, 'scale-plus', evidenceDir, async () => {
+  await traced(page, `scale-plus-${language}`, evidenceDir, async () => {
     await plusButton.click();
     await waitUntil(() => page.evaluate('window.__plus.shownAt > 0'), true, 10_000).catch(() => undefined);
   });
   const plus = (await page.evaluate('window.__plus')) as { pressedAt: number; shownAt: number };
   return [
     {
-      name: `${CART_LINES}-line cart on screen`,
+      name: `${CART_LINES}-line cart on screen (${language})`,
       value: shownAt - tappedAt,
       unit: 'ms',
       budget: CART_SHOW_BUDGET_MS,
@@ -203,7 +212,7 @@ async function largeCart(
       notes: [`backend answers after the tap: ${loads.join(', ')}`],
     },
     {
-      name: '"+" to the new count',
+      name: `"+" to the new count (${language})`,
       value: plus.shownAt > 0 ? plus.shownAt - plus.pressedAt : Number.NaN,
       unit: 'ms',
       budget: PLUS_BUDGET_MS,
@@ -225,22 +234,33 @@ function longFrames(name: string, frames: readonly number[], detail: string): Fi
   };
 }
 
-async function gridScroll(context: BrowserContext, evidenceDir: string): Promise<Figure[]> {
-  const { page, cdp } = await newPage(context);
-  await openCategory(page);
+async function gridScroll(context: BrowserContext, evidenceDir: string, language: Language): Promise<Figure[]> {
+  const { page, cdp } = await newPage(context, language);
+  await openCategory(page, language);
   // "view all" of the group that holds the copies.
   const group = tabTop(page, 'home').locator('section:not([data-route])', {
-    has: page.getByRole('heading', { name: 'القطعيات', exact: true }),
+    has: page.getByRole('heading', { name: NAMES[language].group, exact: true }),
   });
-  await group.getByRole('button', { name: tr('view_all') }).click();
+  await group.getByRole('button', { name: texts(language)('view_all') }).click();
   await waitUntil(() => tabTop(page, 'home').getAttribute('data-route'), '/ProductsList');
   await tabTop(page, 'home')
-    .getByRole('button', { name: /فخذ غنم \d+/ })
+    .getByRole('button', { name: copyName(language) })
     .first()
     .waitFor();
   const cards = await tabTop(page, 'home')
-    .getByRole('button', { name: /فخذ غنم \d+/ })
+    .getByRole('button', { name: copyName(language) })
     .count();
+  // The fling starts once the page has slid in: the frames counted are the scroll's, not the page's opening (its
+  // first screen's pictures may still be arriving).
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+      undefined,
+      {
+        timeout: 5_000,
+      },
+    )
+    .catch(() => undefined);
   await slowCpu(cdp);
   await page.evaluate(`(() => {
     const state = { frames: [], last: 0, running: true };
@@ -260,7 +280,7 @@ async function gridScroll(context: BrowserContext, evidenceDir: string): Promise
   await page.mouse.move(195, 500);
   const picturesBefore = await pictures();
   // A fling down the grid: some six screens a second, far faster than anyone reads.
-  await traced(page, 'scale-grid', evidenceDir, async () => {
+  await traced(page, `scale-grid-${language}`, evidenceDir, async () => {
     for (let step = 0; step < 60; step++) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(50);
@@ -269,7 +289,7 @@ async function gridScroll(context: BrowserContext, evidenceDir: string): Promise
   const fling = await framesSoFar();
   const picturesAfterFling = await pictures();
   // Then browsing back up at reading pace, the cards' pictures arriving as they come on screen.
-  await traced(page, 'scale-grid-browse', evidenceDir, async () => {
+  await traced(page, `scale-grid-browse-${language}`, evidenceDir, async () => {
     for (let step = 0; step < 40; step++) {
       await page.mouse.wheel(0, -100);
       await page.waitForTimeout(100);
@@ -278,14 +298,17 @@ async function gridScroll(context: BrowserContext, evidenceDir: string): Promise
   const browse = (await framesSoFar()).slice(fling.length);
   await page.evaluate('window.__frames.running = false');
   const picturesAfterBrowse = await pictures();
+  // Where the browsing ended, its pictures in.
+  await page.waitForTimeout(1_000);
+  await page.screenshot({ path: path.join(evidenceDir, `scale-grid-${language}.png`) });
   return [
     longFrames(
-      'frames over 50 ms flinging the grid',
+      `frames over 50 ms flinging the grid (${language})`,
       fling,
       `${picturesAfterFling - picturesBefore} pictures started, ${cards} cards drawn of ${COPIES}+ at the start`,
     ),
     longFrames(
-      'frames over 50 ms browsing the grid',
+      `frames over 50 ms browsing the grid (${language})`,
       browse,
       `${picturesAfterBrowse - picturesAfterFling} pictures started on the way`,
     ),
@@ -335,9 +358,11 @@ export const scaleBenchmark: Benchmark = {
         await context.close();
       }
     };
-    figures.push(...(await run('heap', async (context) => [await heapCycles(context)])));
-    figures.push(...(await run('cart', (context) => largeCart(context, ids, evidenceDir))));
-    figures.push(...(await run('grid', (context) => gridScroll(context, evidenceDir))));
+    for (const language of LANGUAGES) {
+      figures.push(...(await run(`heap-${language}`, async (context) => [await heapCycles(context, language)])));
+      figures.push(...(await run(`cart-${language}`, (context) => largeCart(context, ids, evidenceDir, language))));
+      figures.push(...(await run(`grid-${language}`, (context) => gridScroll(context, evidenceDir, language))));
+    }
     return figures;
   },
 };

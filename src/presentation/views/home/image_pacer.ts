@@ -8,7 +8,7 @@ export const PICTURES_PER_FRAME = 2;
  * arrive at once, and a list in motion must keep its frames.
  */
 export const PICTURES_ON_THE_WAY_SCROLLING = 1;
-export const PICTURES_ON_THE_WAY_AT_REST = 3;
+export const PICTURES_ON_THE_WAY_AT_REST = 2;
 /** A list is still scrolling this long after its last scroll step. */
 const SCROLLING_MS = 300;
 /** How long the pictures wait after a fast scroll step: a fling's steps come a frame apart. */
