@@ -1,8 +1,8 @@
-import { LocationProvider } from '@/controllers/location_provider';
+import { followingLocation } from '@/controllers/location_provider';
 import { requireLocation } from '@/controllers/products_provider';
 import { sl } from '@/core/service/service_locator';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
-import { dependent, type StoreRegistration } from '@/core/toolkit/store_scope';
+import type { StoreRegistration } from '@/core/toolkit/store_scope';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
 import type { LatLng } from '@/core/utilities/lat_lng';
 import type { DiscoverItem } from '@/models/discover';
@@ -11,14 +11,9 @@ import { HomeRepository } from '@/repository/home_repository';
 /** The details of the discover collection that is open. */
 export class DiscoverProvider extends ChangeNotifier {
   /** The store's place among the app's stores; its code comes with the screens that read it (see `SelfRegisteredStore`). */
-  static readonly storeRegistration: StoreRegistration<DiscoverProvider> = dependent(
+  static readonly storeRegistration: StoreRegistration<DiscoverProvider> = followingLocation(
     DiscoverProvider,
     () => new DiscoverProvider(),
-    [LocationProvider],
-    (store, read) => {
-      const location = read(LocationProvider);
-      store.updateLocation(location.selectedLatLng, location.countryCode);
-    },
   );
 
   requestStatus = RequestStatus.isLoading;

@@ -11,6 +11,7 @@ import { type Placemark, reverseGeocoderAdapter } from '@/core/platform/reverse_
 import { FirebaseHelper } from '@/core/service/firebase_helper';
 import { sl } from '@/core/service/service_locator';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
+import { dependent, type StoreRegistration, type StoreType } from '@/core/toolkit/store_scope';
 import { GetStrings } from '@/core/utilities/get_strings';
 import { HMSLatLngConverter } from '@/core/utilities/hms_latlng_converter';
 import { LatLng } from '@/core/utilities/lat_lng';
@@ -214,4 +215,20 @@ export class LocationProvider extends ChangeNotifier {
     this.addressText = languageCode === 'ar' ? this.currentLocationAr : this.currentLocationEn;
     this.notifyListeners();
   }
+}
+
+/** A store that shows what is sold at the delivery place. */
+interface FollowsLocation extends ChangeNotifier {
+  updateLocation(latLng: LatLng | undefined, countryCode: string | undefined): void;
+}
+
+/** The registration of a store that follows the delivery place: it hears the place at once and at every change. */
+export function followingLocation<T extends FollowsLocation>(
+  type: StoreType<T>,
+  create: () => T,
+): StoreRegistration<T> {
+  return dependent(type, create, [LocationProvider], (store, read) => {
+    const location = read(LocationProvider);
+    store.updateLocation(location.selectedLatLng, location.countryCode);
+  });
 }

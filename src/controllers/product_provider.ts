@@ -1,9 +1,9 @@
-import { LocationProvider } from '@/controllers/location_provider';
+import { followingLocation } from '@/controllers/location_provider';
 import { requireLocation } from '@/controllers/products_provider';
 import { sl } from '@/core/service/service_locator';
 import type { BuildContext } from '@/core/toolkit/build_context';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
-import { dependent, type StoreRegistration } from '@/core/toolkit/store_scope';
+import type { StoreRegistration } from '@/core/toolkit/store_scope';
 import { CalculateHelper, isPriceText } from '@/core/utilities/calculate_helper';
 import { RequestStatus } from '@/core/utilities/enum/request_status';
 import type { LatLng } from '@/core/utilities/lat_lng';
@@ -70,14 +70,9 @@ const flagText = (value: boolean): string => (value ? '1' : '0');
  */
 export class ProductProvider extends ChangeNotifier {
   /** The store's place among the app's stores; its code comes with the screens that read it (see `SelfRegisteredStore`). */
-  static readonly storeRegistration: StoreRegistration<ProductProvider> = dependent(
+  static readonly storeRegistration: StoreRegistration<ProductProvider> = followingLocation(
     ProductProvider,
     () => new ProductProvider(),
-    [LocationProvider],
-    (store, read) => {
-      const location = read(LocationProvider);
-      store.updateLocation(location.selectedLatLng, location.countryCode);
-    },
   );
 
   productStatus: RequestStatus[] = [];

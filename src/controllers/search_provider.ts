@@ -1,7 +1,7 @@
-import { LocationProvider } from '@/controllers/location_provider';
+import { followingLocation } from '@/controllers/location_provider';
 import { sl } from '@/core/service/service_locator';
 import { ChangeNotifier } from '@/core/toolkit/change_notifier';
-import { dependent, type StoreRegistration } from '@/core/toolkit/store_scope';
+import type { StoreRegistration } from '@/core/toolkit/store_scope';
 import type { LatLng } from '@/core/utilities/lat_lng';
 import type { SearchData } from '@/models/search_data';
 import { SearchRepository } from '@/repository/search_repository';
@@ -9,14 +9,9 @@ import { SearchRepository } from '@/repository/search_repository';
 /** The results of the search the customer is typing. There is no loading state: the screen shows what is held. */
 export class SearchProvider extends ChangeNotifier {
   /** The store's place among the app's stores; its code comes with the screens that read it (see `SelfRegisteredStore`). */
-  static readonly storeRegistration: StoreRegistration<SearchProvider> = dependent(
+  static readonly storeRegistration: StoreRegistration<SearchProvider> = followingLocation(
     SearchProvider,
     () => new SearchProvider(),
-    [LocationProvider],
-    (store, read) => {
-      const location = read(LocationProvider);
-      store.updateLocation(location.selectedLatLng, location.countryCode);
-    },
   );
 
   searchResultList: readonly SearchData[] = [];

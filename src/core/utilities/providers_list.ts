@@ -7,7 +7,7 @@ import { CartProvider } from '@/controllers/cart_provider';
 import { DrawerProvider } from '@/controllers/drawer_provider';
 import { FavouriteProvider } from '@/controllers/favourite_provider';
 import { HomeProvider } from '@/controllers/home_provider';
-import { LocationProvider } from '@/controllers/location_provider';
+import { followingLocation, LocationProvider } from '@/controllers/location_provider';
 import { ProductsProvider } from '@/controllers/products_provider';
 import type { ChangeNotifier } from '@/core/toolkit/change_notifier';
 import { dependent, type StoreRegistration, standalone } from '@/core/toolkit/store_scope';
@@ -54,15 +54,7 @@ export const ProvidersList = {
           store.updateProvider(location.isHms, location.countryCode);
         },
       ),
-      dependent(
-        ProductsProvider,
-        () => new ProductsProvider(),
-        [LocationProvider],
-        (store, read) => {
-          const location = read(LocationProvider);
-          store.updateLocation(location.selectedLatLng, location.countryCode);
-        },
-      ),
+      followingLocation(ProductsProvider, () => new ProductsProvider()),
       standalone<ChangeNotifier>(AppLanguage, () => new AppLanguage()),
       standalone<ChangeNotifier>(AppTheme, () => new AppTheme()),
       dependent(
